@@ -1,0 +1,3 @@
+/** Names the app and the page share. */
+export const THEME_CHANNEL = 'ThemeChannel';
+export const PURCHASE_CHANNEL = 'PurchaseChannel';

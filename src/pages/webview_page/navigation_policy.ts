@@ -1,0 +1,73 @@
+// Where a navigation goes: an ordered list of small rules, the first that matches decides.
+import { isSiteHost, type NavigationDecision } from '../../ports';
+
+/** A navigation target as the rules see it. */
+export interface NavigationTarget {
+  /** The URL parsed and printed again: scheme and host in lower case. */
+  readonly text: string;
+  readonly scheme: string;
+  readonly host: string;
+}
+
+export type Route = 'webView' | 'external';
+
+export interface NavigationRule {
+  readonly name: string;
+  matches(target: NavigationTarget): boolean;
+  readonly route: Route;
+}
+
+/** Handed to other apps whatever follows them, compared with the normalised text. */
+export const EXTERNAL_PREFIXES = ['tel:', 'sms:', 'mailto:', 'geo:'] as const;
+export const WEB_SCHEMES = ['http', 'https'] as const;
+
+export const externalPrefixRule: NavigationRule = {
+  name: 'phone, SMS, e-mail and map links open in other apps',
+  matches: (t) => EXTERNAL_PREFIXES.some((prefix) => t.text.startsWith(prefix)),
+  route: 'external',
+};
+
+export const nonWebSchemeRule: NavigationRule = {
+  name: 'other non-web schemes stay with the web view',
+  matches: (t) => !(WEB_SCHEMES as readonly string[]).includes(t.scheme),
+  route: 'webView',
+};
+
+export const siteHostRule: NavigationRule = {
+  name: 'pages of the site and its subdomains stay in the app',
+  matches: (t) => isSiteHost(t.host),
+  route: 'webView',
+};
+
+export const otherSiteRule: NavigationRule = {
+  name: 'pages of other sites open in other apps',
+  matches: () => true,
+  route: 'external',
+};
+
+export const NAVIGATION_RULES: readonly NavigationRule[] = [
+  externalPrefixRule,
+  nonWebSchemeRule,
+  siteHostRule,
+  otherSiteRule,
+];
+
+/** Parses a URL as the rules need it, or null where it is no URL. */
+export function parseTarget(url: string): NavigationTarget | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  return { text: parsed.href, scheme: parsed.protocol.replace(/:$/, ''), host: parsed.hostname };
+}
+
+export function routeFor(target: NavigationTarget): Route {
+  const rule = NAVIGATION_RULES.find((r) => r.matches(target));
+  return rule ? rule.route : 'external';
+}
+
+export function decisionFor(route: Route): NavigationDecision {
+  return route === 'webView' ? 'allow' : 'cancel';
+}

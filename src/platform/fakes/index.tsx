@@ -1,0 +1,279 @@
+// Recording fakes of every port, shared by all tests.
+import React from 'react';
+import { Text } from 'react-native';
+
+import type {
+  AppVersionSource,
+  DebugLog,
+  ExternalLauncher,
+  JsonValue,
+  LinkSource,
+  MessageBar,
+  OverlayStyle,
+  PaletteColor,
+  PermissionService,
+  PermissionStatus,
+  Platform,
+  PreferencesStore,
+  RefreshController,
+  RefreshOptions,
+  RuntimePermission,
+  ScriptHandler,
+  SplashGate,
+  Subscription,
+  SystemEventsObserver,
+  SystemUiPort,
+  ThemeName,
+  WebViewController,
+  WebViewPort,
+  WebViewViewProps,
+} from '../../ports';
+
+export class RecordingLog implements DebugLog {
+  readonly lines: string[] = [];
+  log(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeSplash implements SplashGate {
+  holds = 0;
+  releases = 0;
+  hold(): Promise<void> {
+    this.holds += 1;
+    return Promise.resolve();
+  }
+  release(): void {
+    this.releases += 1;
+  }
+}
+
+export class FakePreferences implements PreferencesStore {
+  readonly values = new Map<string, unknown>();
+  readonly writes: [string, boolean][] = [];
+  failWrites: Error | null = null;
+  getBool(key: string): Promise<boolean | null> {
+    if (!this.values.has(key)) return Promise.resolve(null);
+    const value = this.values.get(key);
+    if (typeof value !== 'boolean') return Promise.reject(new Error(`${key} is not a bool`));
+    return Promise.resolve(value);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    if (this.failWrites) return Promise.reject(this.failWrites);
+    this.writes.push([key, value]);
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
+}
+
+export class FakeAppVersion implements AppVersionSource {
+  constructor(public version: string | null = '1.0.0') {}
+  failure: Error | null = null;
+  versionName(): Promise<string | null> {
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.version);
+  }
+}
+
+export class FakeLinkSource implements LinkSource {
+  initial: string | null = null;
+  initialFailure: Error | null = null;
+  /** Resolves the initial link only when released, to hold the set-up at its first wait. */
+  initialGate: Promise<void> | null = null;
+  private listeners: { onLink: (url: string) => void; onError?: (f: unknown) => void }[] = [];
+  cancelled = 0;
+  async initialLink(): Promise<string | null> {
+    if (this.initialGate) await this.initialGate;
+    if (this.initialFailure) throw this.initialFailure;
+    return this.initial;
+  }
+  incomingLinks(onLink: (url: string) => void, onError?: (f: unknown) => void): Subscription {
+    const entry = { onLink, onError };
+    this.listeners.push(entry);
+    return {
+      cancel: () => {
+        this.cancelled += 1;
+        this.listeners = this.listeners.filter((l) => l !== entry);
+      },
+    };
+  }
+  get subscribers(): number {
+    return this.listeners.length;
+  }
+  emit(url: string): void {
+    for (const l of this.listeners) l.onLink(url);
+  }
+}
+
+export class FakeLauncher implements ExternalLauncher {
+  readonly opened: string[] = [];
+  failure: Error | null = null;
+  answer = true;
+  openExternal(uri: string): Promise<boolean> {
+    this.opened.push(uri);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.answer);
+  }
+}
+
+export class FakePermissions implements PermissionService {
+  readonly asked: RuntimePermission[] = [];
+  status: PermissionStatus = 'granted';
+  failure: Error | null = null;
+  request(permission: RuntimePermission): Promise<PermissionStatus> {
+    this.asked.push(permission);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.status);
+  }
+}
+
+export class FakeSystemUi implements SystemUiPort {
+  brightness: ThemeName = 'light';
+  readonly styles: OverlayStyle[] = [];
+  readonly bars: MessageBar[] = [];
+  readonly observers = new Set<SystemEventsObserver>();
+  exits = 0;
+  setOverlayStyle(style: OverlayStyle): void {
+    this.styles.push(style);
+  }
+  platformBrightness(): ThemeName {
+    return this.brightness;
+  }
+  subscribeSystemEvents(observer: SystemEventsObserver): void {
+    this.observers.add(observer);
+  }
+  unsubscribeSystemEvents(observer: SystemEventsObserver): void {
+    this.observers.delete(observer);
+  }
+  showMessageBar(bar: MessageBar): void {
+    this.bars.push(bar);
+  }
+  exitApp(): void {
+    this.exits += 1;
+  }
+  /** The phone's light/dark setting changes. */
+  changeBrightness(to: ThemeName): void {
+    this.brightness = to;
+    for (const o of this.observers) o.onBrightnessChanged();
+  }
+}
+
+export class FakeRefreshController implements RefreshController {
+  readonly colors: PaletteColor[] = [];
+  stops = 0;
+  constructor(readonly options: RefreshOptions) {
+    this.colors.push(options.color);
+  }
+  get color(): PaletteColor | undefined {
+    return this.colors[this.colors.length - 1];
+  }
+  setRefreshColor(color: PaletteColor): Promise<void> {
+    this.colors.push(color);
+    return Promise.resolve();
+  }
+  stopRefreshing(): Promise<void> {
+    this.stops += 1;
+    return Promise.resolve();
+  }
+  pull(): void {
+    this.options.onRefresh();
+  }
+}
+
+type ScriptAnswer = JsonValue | undefined | Error;
+
+export class FakeWebViewController implements WebViewController {
+  readonly loads: string[] = [];
+  readonly scripts: string[] = [];
+  readonly handlers = new Map<string, ScriptHandler>();
+  reloads = 0;
+  backs = 0;
+  history = 0;
+  /** Answers of runScript, taken in order; a function answers by the source. */
+  scriptAnswers: ((source: string) => ScriptAnswer) | ScriptAnswer[] = [];
+  load(url: string): Promise<void> {
+    this.loads.push(url);
+    return Promise.resolve();
+  }
+  reload(): Promise<void> {
+    this.reloads += 1;
+    return Promise.resolve();
+  }
+  runScript(source: string): Promise<JsonValue | undefined> {
+    this.scripts.push(source);
+    const answer = Array.isArray(this.scriptAnswers)
+      ? this.scriptAnswers.shift()
+      : this.scriptAnswers(source);
+    return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+  addScriptHandler(name: string, handler: ScriptHandler): void {
+    this.handlers.set(name, handler);
+  }
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.history > 0);
+  }
+  goBack(): Promise<void> {
+    this.backs += 1;
+    this.history -= 1;
+    return Promise.resolve();
+  }
+  /** The page calls an app handler through the bridge. */
+  async call(name: string, ...args: JsonValue[]): Promise<void> {
+    const handler = this.handlers.get(name);
+    if (!handler) throw new Error(`no handler ${name}`);
+    await handler(args);
+  }
+}
+
+export class FakeWebViewPort implements WebViewPort {
+  defaultAgent: string | null = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile';
+  agentFailure: Error | null = null;
+  readonly debugging: boolean[] = [];
+  readonly refreshControllers: FakeRefreshController[] = [];
+  /** Props of every web view mounted, in order. */
+  readonly mounted: WebViewViewProps[] = [];
+  readonly View = (props: WebViewViewProps): React.JSX.Element => {
+    const list = this.mounted;
+    const seen = React.useRef(false);
+    if (!seen.current) {
+      seen.current = true;
+      list.push(props);
+    }
+    return <Text testID="fake-web-view">{props.initialUrl}</Text>;
+  };
+  defaultUserAgent(): Promise<string | null> {
+    return this.agentFailure ? Promise.reject(this.agentFailure) : Promise.resolve(this.defaultAgent);
+  }
+  setContentsDebugging(on: boolean): Promise<void> {
+    this.debugging.push(on);
+    return Promise.resolve();
+  }
+  createRefreshController(options: RefreshOptions): FakeRefreshController {
+    const c = new FakeRefreshController(options);
+    this.refreshControllers.push(c);
+    return c;
+  }
+}
+
+export interface FakePlatform extends Platform {
+  readonly webView: FakeWebViewPort;
+  readonly systemUi: FakeSystemUi;
+  readonly preferences: FakePreferences;
+  readonly links: FakeLinkSource;
+  readonly launcher: FakeLauncher;
+  readonly permissions: FakePermissions;
+  readonly appVersion: FakeAppVersion;
+  readonly splash: FakeSplash;
+  readonly log: RecordingLog;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    webView: new FakeWebViewPort(),
+    systemUi: new FakeSystemUi(),
+    preferences: new FakePreferences(),
+    links: new FakeLinkSource(),
+    launcher: new FakeLauncher(),
+    permissions: new FakePermissions(),
+    appVersion: new FakeAppVersion(),
+    splash: new FakeSplash(),
+    log: new RecordingLog(),
+  };
+}

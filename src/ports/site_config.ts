@@ -1,0 +1,32 @@
+/** The app's fixed endpoints, all derived from the one domain the app presents. */
+export interface SiteConfigRecord {
+  readonly siteDomain: string;
+  readonly homeUrl: string;
+  readonly paymentBaseUrl: string;
+}
+
+export function buildSiteConfig(siteDomain: string): SiteConfigRecord {
+  const homeUrl = `https://${siteDomain}`;
+  return { siteDomain, homeUrl, paymentBaseUrl: `${homeUrl}/your-business/pay/` };
+}
+
+export const SiteConfig: SiteConfigRecord = buildSiteConfig('zorvak.ir');
+
+/**
+ * True for the site's own host and its subdomains. Exact and case-sensitive on purpose: the
+ * URI parser has already lower-cased the host, so anything else is not the site.
+ */
+export function isSiteHost(host: string | null | undefined, config: SiteConfigRecord = SiteConfig): boolean {
+  if (host == null) return false;
+  return host === config.siteDomain || host.endsWith(`.${config.siteDomain}`);
+}
+
+/** The host of a URL as the URI parser gives it, or null where the text is not a URL with one. */
+export function hostOf(url: string): string | null {
+  try {
+    const host = new URL(url).hostname;
+    return host === '' ? null : host;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,36 @@
+import type { PaletteColor, ThemeName } from './theme';
+
+export type IconBrightness = 'dark' | 'light';
+
+/** The style of the status bar (top) and the navigation bar (bottom). */
+export interface OverlayStyle {
+  readonly statusBarColor: PaletteColor;
+  readonly statusBarIconBrightness: IconBrightness;
+  /** The bar's own brightness, for platforms that take that instead of an icon brightness. */
+  readonly statusBarBrightness: ThemeName;
+  readonly navigationBarColor: PaletteColor;
+  readonly navigationBarDividerColor: PaletteColor;
+  readonly navigationBarIconBrightness: IconBrightness;
+}
+
+export interface MessageBar {
+  readonly text: string;
+  readonly textColor: PaletteColor;
+  readonly backgroundColor: PaletteColor;
+  readonly align: 'left' | 'right' | 'center';
+  readonly durationMs: number;
+}
+
+export interface SystemEventsObserver {
+  onBrightnessChanged(): void;
+}
+
+export interface SystemUiPort {
+  setOverlayStyle(style: OverlayStyle): void;
+  platformBrightness(): ThemeName;
+  subscribeSystemEvents(observer: SystemEventsObserver): void;
+  unsubscribeSystemEvents(observer: SystemEventsObserver): void;
+  /** Queues a transient bar behind any bar already shown. */
+  showMessageBar(bar: MessageBar): void;
+  exitApp(): void;
+}

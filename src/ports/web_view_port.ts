@@ -1,0 +1,165 @@
+import type { ComponentType } from 'react';
+
+import type { JsonValue } from './json';
+import type { PaletteColor } from './theme';
+
+/** The app's kinds of load failure; adapters map their platform's codes onto these. */
+export type ResourceErrorKind = 'hostLookup' | 'tlsHandshake' | 'timeout' | 'other';
+
+export interface ResourceError {
+  readonly kind: ResourceErrorKind;
+  /** The platform's own code, kept for the debug log. */
+  readonly code: number;
+  readonly description: string;
+}
+
+export interface WebRequest {
+  readonly url: string;
+  readonly isMainFrame: boolean;
+}
+
+/** A page's call of an app handler: its arguments in call order. */
+export type ScriptHandler = (args: readonly JsonValue[]) => void | Promise<void>;
+
+/** The handle of one live web view. */
+export interface WebViewController {
+  load(url: string): Promise<void>;
+  reload(): Promise<void>;
+  /** Runs the source in the page and resolves with its JSON value (undefined for none). */
+  runScript(source: string): Promise<JsonValue | undefined>;
+  /** A second registration under a name replaces the first. */
+  addScriptHandler(name: string, handler: ScriptHandler): void;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}
+
+export interface RefreshController {
+  setRefreshColor(color: PaletteColor): Promise<void>;
+  stopRefreshing(): Promise<void>;
+}
+
+export interface RefreshOptions {
+  readonly enabled: boolean;
+  readonly color: PaletteColor;
+  readonly onRefresh: () => void;
+}
+
+export type WebResource = 'camera' | 'microphone' | 'protectedMedia' | 'midi';
+
+export interface WebPermissionRequest {
+  readonly origin: string;
+  readonly resources: readonly WebResource[];
+}
+
+/** In the web view's terms: 0 deny, 1 grant, 2 prompt. */
+export const PermissionAction = { deny: 0, grant: 1, prompt: 2 } as const;
+export type PermissionActionValue = (typeof PermissionAction)[keyof typeof PermissionAction];
+
+export interface WebPermissionAnswer {
+  readonly action: PermissionActionValue;
+  readonly resources: readonly WebResource[];
+}
+
+export interface GeolocationAnswer {
+  readonly allow: boolean;
+  readonly origin: string;
+  /** The web view remembers the answer for that origin. */
+  readonly retain: boolean;
+}
+
+export interface NavigationAction {
+  readonly request: WebRequest;
+}
+
+/** In the web view's terms: 0 cancel, 1 allow. */
+export type NavigationDecision = 'allow' | 'cancel';
+
+/** What the site screen answers to its web view. The web view waits only for the last three. */
+export interface WebViewEvents {
+  onCreated(controller: WebViewController): void;
+  onPageLoaded(controller: WebViewController, url: string): Promise<void>;
+  onProgress(percent: number): void;
+  onResourceError(request: WebRequest, error: ResourceError): void;
+  onWebPermissionRequest(request: WebPermissionRequest): WebPermissionAnswer;
+  onGeolocationPrompt(origin: string): Promise<GeolocationAnswer>;
+  /** Answered at once: the Android web view stops waiting after about a quarter second. */
+  onNavigationRequest(action: NavigationAction): NavigationDecision;
+  /** The content process died; the web view behind the handle is gone. */
+  onContentProcessGone?(): void;
+}
+
+export interface WebViewSettings {
+  readonly userAgent: string;
+  readonly applicationNameForUserAgent: string;
+  readonly javaScriptEnabled: boolean;
+  readonly javaScriptCanOpenWindowsAutomatically: boolean;
+  readonly domStorageEnabled: boolean;
+  readonly databaseEnabled: boolean;
+  readonly cacheEnabled: boolean;
+  readonly cacheMode: number;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+  readonly supportZoom: boolean;
+  readonly builtInZoomControls: boolean;
+  readonly displayZoomControls: boolean;
+  readonly textZoom: number;
+  readonly defaultFontSize: number;
+  readonly defaultFixedFontSize: number;
+  readonly minimumFontSize: number;
+  readonly minimumLogicalFontSize: number;
+  readonly standardFontFamily: string;
+  readonly serifFontFamily: string;
+  readonly sansSerifFontFamily: string;
+  readonly fixedFontFamily: string;
+  readonly cursiveFontFamily: string;
+  readonly fantasyFontFamily: string;
+  readonly defaultTextEncodingName: string;
+  readonly verticalScrollBarEnabled: boolean;
+  readonly horizontalScrollBarEnabled: boolean;
+  readonly scrollbarFadingEnabled: boolean;
+  readonly scrollBarStyle: number;
+  readonly verticalScrollbarPosition: number;
+  readonly overScrollMode: number;
+  readonly useWideViewPort: boolean;
+  readonly loadWithOverviewMode: boolean;
+  readonly initialScale: number;
+  readonly mixedContentMode: number;
+  readonly safeBrowsingEnabled: boolean;
+  readonly geolocationEnabled: boolean;
+  readonly thirdPartyCookiesEnabled: boolean;
+  readonly allowFileAccess: boolean;
+  readonly allowContentAccess: boolean;
+  readonly allowFileAccessFromFileURLs: boolean;
+  readonly allowUniversalAccessFromFileURLs: boolean;
+  readonly blockNetworkImage: boolean;
+  readonly blockNetworkLoads: boolean;
+  readonly saveFormData: boolean;
+  readonly supportMultipleWindows: boolean;
+  readonly hardwareAcceleration: boolean;
+  readonly forceDark: number;
+  readonly forceDarkStrategy: number;
+  readonly algorithmicDarkeningAllowed: boolean;
+  readonly incognito: boolean;
+  readonly transparentBackground: boolean;
+  readonly disableContextMenu: boolean;
+  readonly disableDefaultErrorPage: boolean;
+  readonly needInitialFocus: boolean;
+  readonly offscreenPreRaster: boolean;
+  readonly resourceCustomSchemes: readonly string[];
+  readonly contentBlockers: readonly string[];
+  readonly useShouldOverrideUrlLoading: boolean;
+}
+
+export interface WebViewViewProps {
+  readonly initialUrl: string;
+  readonly settings: WebViewSettings;
+  readonly refreshController: RefreshController;
+  readonly events: WebViewEvents;
+}
+
+export interface WebViewPort {
+  /** Mounting it creates the web view with its first request; unmounting destroys it. */
+  readonly View: ComponentType<WebViewViewProps>;
+  defaultUserAgent(): Promise<string | null>;
+  setContentsDebugging(on: boolean): Promise<void>;
+  createRefreshController(options: RefreshOptions): RefreshController;
+}
