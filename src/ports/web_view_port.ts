@@ -86,6 +86,8 @@ export interface WebViewEvents {
   onNavigationRequest(action: NavigationAction): NavigationDecision;
   /** The content process died; the web view behind the handle is gone. */
   onContentProcessGone?(): void;
+  /** Whether a document at this URL or origin may call the app's named channels. */
+  isTrustedSender(urlOrOrigin: string): boolean;
 }
 
 export interface WebViewSettings {

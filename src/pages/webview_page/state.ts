@@ -153,6 +153,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     onGeolocationPrompt: (origin) => this.onGeolocationPrompt(origin),
     onNavigationRequest: (action) => this.onNavigationRequest(action),
     onContentProcessGone: () => this.onContentProcessGone(),
+    isTrustedSender: (urlOrOrigin) => this.originIsSite(urlOrOrigin),
   };
 
   onCreated(controller: WebViewController): void {
