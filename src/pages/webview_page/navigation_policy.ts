@@ -7,6 +7,8 @@ export interface NavigationTarget {
   readonly text: string;
   readonly scheme: string;
   readonly host: string;
+  /** False for a frame inside the page. */
+  readonly isMainFrame: boolean;
 }
 
 export type Route = 'webView' | 'external';
@@ -39,6 +41,16 @@ export const siteHostRule: NavigationRule = {
   route: 'webView',
 };
 
+/**
+ * A map or a video of another site embedded in a page of the site loads in its frame: handing
+ * every embed to another app would open apps on a page load the user never asked for.
+ */
+export const embeddedContentRule: NavigationRule = {
+  name: 'embedded content of other sites loads in its frame',
+  matches: (t) => !t.isMainFrame,
+  route: 'webView',
+};
+
 export const otherSiteRule: NavigationRule = {
   name: 'pages of other sites open in other apps',
   matches: () => true,
@@ -49,18 +61,19 @@ export const NAVIGATION_RULES: readonly NavigationRule[] = [
   externalPrefixRule,
   nonWebSchemeRule,
   siteHostRule,
+  embeddedContentRule,
   otherSiteRule,
 ];
 
 /** Parses a URL as the rules need it, or null where it is no URL. */
-export function parseTarget(url: string): NavigationTarget | null {
+export function parseTarget(url: string, isMainFrame = true): NavigationTarget | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return null;
   }
-  return { text: parsed.href, scheme: parsed.protocol.replace(/:$/, ''), host: parsed.hostname };
+  return { text: parsed.href, scheme: parsed.protocol.replace(/:$/, ''), host: parsed.hostname, isMainFrame };
 }
 
 export function routeFor(target: NavigationTarget): Route {

@@ -33,9 +33,13 @@ export interface PurchaseMessage {
 
 /** Decodes a purchase message; throws where the first argument is not a JSON object text. */
 export function decodePurchase(first: JsonValue | undefined): PurchaseMessage {
-  const decoded: unknown = JSON.parse(textOf(first));
+  // Only text can hold JSON: an object's text form is not JSON, so a page passing one fails.
+  if (typeof first !== 'string') {
+    throw new TypeError(`purchase message is not JSON text but ${first === null ? 'null' : typeof first}`);
+  }
+  const decoded: unknown = JSON.parse(first);
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new TypeError(`purchase message is not a JSON object: ${textOf(first).slice(0, 200)}`);
+    throw new TypeError(`purchase message is not a JSON object: ${first.slice(0, 200)}`);
   }
   const record = decoded as Record<string, JsonValue>;
   const member = (name: string): JsonValue | undefined =>

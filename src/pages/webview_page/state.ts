@@ -206,7 +206,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
-    const target = parseTarget(action.request.url);
+    const target = parseTarget(action.request.url, action.request.isMainFrame);
     if (target === null) {
       this.platform.log.log(`NAVIGATION PARSE ERROR => ${action.request.url.slice(0, 200)}`);
       return 'cancel';

@@ -1,0 +1,68 @@
+import React, { useEffect, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { usePlatform } from '../../platform_context';
+import { subscribeBackKey } from '../../platform/back_key';
+import { SystemBarsStyle } from '../../platform/system_bars_style';
+import { SiteConfig, type Platform } from '../../ports';
+import { ConnectionErrorView } from './connection_error_view';
+import { LoadingView } from './loading_view';
+import { _WebViewPageState } from './state';
+import { declaredBarStyle, screenBackground } from './system_bars';
+
+/**
+ * A state belongs to one mount: it is made and started in the effect, so React's development
+ * double mount starts two states and stops the first, and nothing is assigned twice.
+ */
+function useSiteScreenState(platform: Platform): _WebViewPageState | null {
+  const [state, setState] = useState<_WebViewPageState | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const next = new _WebViewPageState(platform, redraw);
+    next.start();
+    setState(next);
+    const unsubscribeBack = subscribeBackKey(() => {
+      void next.onBackIntercepted();
+    });
+    return () => {
+      unsubscribeBack();
+      next.stop();
+    };
+  }, [platform]);
+  return state;
+}
+
+export function WebViewPage(): React.JSX.Element {
+  const platform = usePlatform();
+  const state = useSiteScreenState(platform);
+  const theme = state?.currentTheme ?? 'light';
+  const background = screenBackground(theme);
+  const WebView = platform.webView.View;
+
+  let content = <LoadingView theme={theme} />;
+  if (state?.view() === 'error') {
+    content = <ConnectionErrorView theme={theme} onRetry={state.retry} />;
+  } else if (state?.view() === 'web' && state.webViewSettings && state.refreshController) {
+    content = (
+      <WebView
+        key={state.webViewGeneration}
+        initialUrl={SiteConfig.homeUrl}
+        settings={state.webViewSettings}
+        refreshController={state.refreshController}
+        events={state.events}
+      />
+    );
+  }
+
+  return (
+    <View testID="site-screen" style={[styles.fill, { backgroundColor: background }]}>
+      <SystemBarsStyle style={declaredBarStyle(theme)} />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        {content}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

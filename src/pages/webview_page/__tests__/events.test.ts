@@ -1,0 +1,131 @@
+import { PermissionAction, type ResourceErrorKind } from '../../../ports';
+import { FakeWebViewController } from '../../../platform/fakes';
+import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../../page_scripts/theme';
+import { flush, makeState, withWebView } from './harness';
+
+const request = { url: 'https://zorvak.ir/img.png', isMainFrame: false };
+const error = (kind: ResourceErrorKind) => ({ kind, code: 0, description: kind });
+
+describe('onCreated', () => {
+  it('keeps the handle, registers both channels, then marks the web view ready and redraws', async () => {
+    const { state, platform, redraws } = makeState();
+    state.start();
+    await flush();
+    const controller = new FakeWebViewController();
+    const before = redraws();
+    state.onCreated(controller);
+    expect(state.webViewController).toBe(controller);
+    expect([...controller.handlers.keys()]).toEqual(['ThemeChannel', 'PurchaseChannel']);
+    expect(state.isWebViewReady).toBe(true);
+    expect(redraws()).toBe(before + 1);
+    expect(platform.log.lines).toEqual([]);
+  });
+
+  it('gives a fresh web view after a retry both handlers anew', async () => {
+    const { state } = await withWebView();
+    const second = new FakeWebViewController();
+    state.onCreated(second);
+    expect(state.webViewController).toBe(second);
+    expect(second.handlers.size).toBe(2);
+  });
+});
+
+describe('onPageLoaded', () => {
+  it('stops the indicator, releases the splash, installs the observer, then queries the theme', async () => {
+    const { state, platform, controller } = await withWebView();
+    controller.scriptAnswers = [undefined, 'dark'];
+    await state.onPageLoaded(controller, 'https://zorvak.ir/');
+    expect(platform.webView.refreshControllers[0]?.stops).toBe(1);
+    expect(platform.splash.releases).toBe(1);
+    expect(controller.scripts).toEqual([THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT]);
+    expect(state.currentTheme).toBe('dark');
+  });
+
+  it('ends at a failing observer script without querying the theme', async () => {
+    const { state, controller } = await withWebView();
+    controller.scriptAnswers = [new Error('page gone')];
+    await expect(state.onPageLoaded(controller, 'https://zorvak.ir/')).rejects.toThrow('page gone');
+    expect(controller.scripts).toEqual([THEME_OBSERVER_SCRIPT]);
+  });
+});
+
+describe('onProgress', () => {
+  it.each([
+    [100, 1],
+    [99, 0],
+    [0, 0],
+  ])('at %p%% stops the indicator %p times', async (percent, stops) => {
+    const { state, platform } = await withWebView();
+    state.onProgress(percent);
+    expect(platform.webView.refreshControllers[0]?.stops).toBe(stops);
+  });
+});
+
+describe('onResourceError', () => {
+  it.each<[ResourceErrorKind, boolean]>([
+    ['hostLookup', true],
+    ['tlsHandshake', true],
+    ['timeout', true],
+    ['other', false],
+  ])('of kind %p shows the error view: %p, and always releases the splash', async (kind, shown) => {
+    const { state, platform } = await withWebView();
+    state.onResourceError(request, error(kind));
+    expect(state.hasConnectionError).toBe(shown);
+    expect(state.view()).toBe(shown ? 'error' : 'web');
+    expect(platform.splash.releases).toBe(1);
+    expect(platform.webView.refreshControllers[0]?.stops).toBe(1);
+  });
+
+  it('leaves the flag alone once the screen is gone', async () => {
+    const { state, redraws } = await withWebView();
+    state.stop();
+    const before = redraws();
+    state.onResourceError(request, error('hostLookup'));
+    expect(state.hasConnectionError).toBe(false);
+    expect(redraws()).toBe(before);
+  });
+});
+
+describe('permission answers', () => {
+  it.each([
+    ['https://zorvak.ir', PermissionAction.grant],
+    ['https://shop.zorvak.ir', PermissionAction.grant],
+    ['https://evil.example', PermissionAction.deny],
+    ['https://evilzorvak.ir', PermissionAction.deny],
+    ['not an origin', PermissionAction.deny],
+  ])('a web permission request of %p is answered %p', async (origin, action) => {
+    const { state, platform } = await withWebView();
+    const resources = ['camera', 'microphone'] as const;
+    expect(state.onWebPermissionRequest({ origin, resources })).toEqual({ action, resources });
+    expect(platform.permissions.asked).toEqual([]);
+  });
+
+  it.each([
+    ['https://zorvak.ir', 'granted', true],
+    ['https://m.zorvak.ir', 'denied', false],
+    ['https://zorvak.ir', 'undetermined', false],
+  ] as const)('geolocation for %p with the phone answering %p allows %p', async (origin, status, allow) => {
+    const { state, platform } = await withWebView((p) => {
+      p.permissions.status = status;
+    });
+    await expect(state.onGeolocationPrompt(origin)).resolves.toEqual({ allow, origin, retain: true });
+    expect(platform.permissions.asked).toEqual(['locationWhenInUse']);
+  });
+
+  it('refuses geolocation to another site without asking the phone', async () => {
+    const { state, platform } = await withWebView();
+    await expect(state.onGeolocationPrompt('https://maps.example')).resolves.toEqual({
+      allow: false,
+      origin: 'https://maps.example',
+      retain: true,
+    });
+    expect(platform.permissions.asked).toEqual([]);
+  });
+
+  it('gives no answer when the permission request fails', async () => {
+    const { state } = await withWebView((p) => {
+      p.permissions.failure = new Error('no location service');
+    });
+    await expect(state.onGeolocationPrompt('https://zorvak.ir')).rejects.toThrow('no location');
+  });
+});

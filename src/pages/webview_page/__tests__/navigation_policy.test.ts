@@ -1,0 +1,76 @@
+import { NAVIGATION_RULES, parseTarget, routeFor } from '../navigation_policy';
+import type { FakePlatform } from '../../../platform/fakes';
+import { withWebView, flush } from './harness';
+
+describe('navigation rules', () => {
+  it.each([
+    ['https://zorvak.ir/biz/123?q=1', 'webView'],
+    ['http://zorvak.ir', 'webView'],
+    ['https://shop.zorvak.ir/x', 'webView'],
+    ['HTTPS://WWW.ZORVAK.IR/Path', 'webView'],
+    ['https://evilzorvak.ir/', 'external'],
+    ['https://zorvak.ir.evil.com/', 'external'],
+    ['http://example.com/', 'external'],
+    ['tel:+982112345678', 'external'],
+    ['TEL:+982112345678', 'external'],
+    ['sms:+98912', 'external'],
+    ['mailto:info@zorvak.ir', 'external'],
+    ['MAILTO:info@zorvak.ir', 'external'],
+    ['geo:35.7,51.4', 'external'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'webView'],
+    ['market://details?id=x', 'webView'],
+    ['about:blank', 'webView'],
+    ['data:text/html,hi', 'webView'],
+    ['javascript:void(0)', 'webView'],
+  ])('%p goes to the %p', (url, route) => {
+    const target = parseTarget(url);
+    expect(target).not.toBeNull();
+    expect(routeFor(target!)).toBe(route);
+  });
+
+  it.each([
+    ['https://www.youtube.com/embed/x', 'webView'],
+    ['https://zorvak.ir/frame', 'webView'],
+    ['tel:123', 'external'],
+  ])('inside a frame, %p goes to the %p', (url, route) => {
+    expect(routeFor(parseTarget(url, false)!)).toBe(route);
+  });
+
+  it('ends in a rule that matches everything', () => {
+    const last = NAVIGATION_RULES[NAVIGATION_RULES.length - 1]!;
+    expect(last.matches(parseTarget('https://example.com')!)).toBe(true);
+  });
+
+  it('takes no URL that does not parse', () => {
+    expect(parseTarget('http://exa mple.com')).toBeNull();
+  });
+});
+
+describe('onNavigationRequest', () => {
+  const ask = (url: string) => ({ request: { url, isMainFrame: true } });
+
+  it('answers at once and hands other targets to the launcher with their normalised text', async () => {
+    const { state, platform } = await withWebView();
+    expect(state.onNavigationRequest(ask('https://zorvak.ir/a'))).toBe('allow');
+    expect(state.onNavigationRequest(ask('TEL:123'))).toBe('cancel');
+    expect(state.onNavigationRequest(ask('https://Example.com/A'))).toBe('cancel');
+    expect(platform.launcher.opened).toEqual(['tel:123', 'https://example.com/A']);
+  });
+
+  it.each<[string, (p: FakePlatform) => void]>([
+    ['fails', (p) => (p.launcher.failure = new Error('no app'))],
+    ['opens nothing', (p) => (p.launcher.answer = false)],
+  ])('cancels, and swallows it, when the launch %s', async (_what, setUp) => {
+    const { state, platform } = await withWebView(setUp);
+    expect(state.onNavigationRequest(ask('mailto:a@b.c'))).toBe('cancel');
+    await flush();
+    expect(platform.log.lines).toEqual([]);
+  });
+
+  it('cancels a URL that does not parse, with a debug line, instead of failing the question', async () => {
+    const { state, platform } = await withWebView();
+    expect(state.onNavigationRequest(ask('http://exa mple.com'))).toBe('cancel');
+    expect(platform.launcher.opened).toEqual([]);
+    expect(platform.log.lines).toHaveLength(1);
+  });
+});

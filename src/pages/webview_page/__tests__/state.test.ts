@@ -1,0 +1,148 @@
+import { Palette, SiteConfig, isSiteHost } from '../../../ports';
+import { DeviceUtils } from '../../../utils/device_utils';
+import { FakeAppVersion, FakeWebViewPort } from '../../../platform/fakes';
+import { flush, makeState, withWebView } from './harness';
+
+describe('isSiteHost', () => {
+  it.each([
+    ['zorvak.ir', true],
+    ['www.zorvak.ir', true],
+    ['a.b.zorvak.ir', true],
+    ['evilzorvak.ir', false],
+    ['zorvak.ir.evil.com', false],
+    ['ZORVAK.IR', false],
+    ['ir', false],
+    ['', false],
+    [null, false],
+  ])('%p is the site: %p', (host, expected) => {
+    expect(isSiteHost(host)).toBe(expected);
+  });
+
+  it('derives every endpoint from the domain', () => {
+    expect(SiteConfig).toEqual({
+      siteDomain: 'zorvak.ir',
+      homeUrl: 'https://zorvak.ir',
+      paymentBaseUrl: 'https://zorvak.ir/your-business/pay/',
+    });
+  });
+});
+
+describe('DeviceUtils.buildUserAgent', () => {
+  it.each([
+    ['1.0.0', 'D', 'D zorvak-app/1.0.0 (Direct)'],
+    [null, 'D', 'D zorvak-app/ (Direct)'],
+    ['2.3.1', null, ' zorvak-app/2.3.1 (Direct)'],
+  ])('version %p and default agent %p give %p', async (version, agent, expected) => {
+    const webView = new FakeWebViewPort();
+    webView.defaultAgent = agent;
+    await expect(DeviceUtils.buildUserAgent(new FakeAppVersion(version), webView)).resolves.toBe(
+      expected,
+    );
+  });
+});
+
+describe('site screen start and stop', () => {
+  it('starts its services in order and shows the loading view until the settings exist', async () => {
+    const { state, platform, redraws } = makeState();
+    state.start();
+    expect(platform.systemUi.observers.has(state)).toBe(true);
+    expect(state._appLinks).toBe(platform.links);
+    expect(state.refreshController).toBe(platform.webView.refreshControllers[0]);
+    expect(platform.webView.refreshControllers[0]?.color).toBe(Palette.nearBlack);
+    expect(state.view()).toBe('loading');
+    expect(redraws()).toBe(0);
+
+    await flush();
+    expect(state.view()).toBe('web');
+    expect(state.webViewSettings?.userAgent).toBe(
+      `${platform.webView.defaultAgent ?? ''} zorvak-app/1.0.0 (Direct)`,
+    );
+    expect(state.webViewSettings?.resourceCustomSchemes).toEqual([]);
+    expect(redraws()).toBe(1);
+  });
+
+  it('keeps the loading view for good when the default user agent cannot be had', async () => {
+    const { state, platform } = makeState((p) => {
+      p.webView.agentFailure = new Error('no web view');
+    });
+    state.start();
+    await flush();
+    expect(state.view()).toBe('loading');
+    expect(platform.log.lines).toEqual([expect.stringContaining('no web view')]);
+  });
+
+  it('stores settings that arrive after the screen closed, without a redraw', async () => {
+    const { state, redraws } = makeState();
+    state.start();
+    state.stop();
+    await flush();
+    expect(state.webViewSettings).not.toBeNull();
+    expect(redraws()).toBe(0);
+  });
+
+  it('stops by leaving system events and cancelling its link subscription', async () => {
+    const { state, platform } = await withWebView();
+    expect(platform.links.subscribers).toBe(1);
+    state.stop();
+    expect(platform.systemUi.observers.size).toBe(0);
+    expect(platform.links.cancelled).toBe(1);
+  });
+
+  it('stops without a link subscription yet by only leaving system events', () => {
+    const { state, platform } = makeState((p) => {
+      p.links.initialGate = new Promise(() => undefined);
+    });
+    state.start();
+    state.stop();
+    expect(platform.systemUi.observers.size).toBe(0);
+    expect(platform.links.cancelled).toBe(0);
+  });
+
+  it('fails loudly when its link source is assigned twice', () => {
+    const { state, platform } = makeState();
+    state._appLinks = platform.links;
+    expect(() => {
+      state._appLinks = platform.links;
+    }).toThrow(/exactly once/);
+  });
+});
+
+describe('connection error and retry', () => {
+  it('shows the error view over the settings and the web view, and retry reloads the held handle', async () => {
+    const { state, controller, redraws } = await withWebView();
+    state.hasConnectionError = true;
+    expect(state.view()).toBe('error');
+    const before = redraws();
+    state.retry();
+    expect(state.view()).toBe('web');
+    expect(redraws()).toBe(before + 1);
+    expect(controller.reloads).toBe(1);
+  });
+
+  it('retries without a handle by only clearing the flag', async () => {
+    const { state } = makeState();
+    state.start();
+    await flush();
+    state.hasConnectionError = true;
+    state.retry();
+    expect(state.view()).toBe('web');
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads the page once a handle exists, and leaves the indicator to the web view', async () => {
+    const { state, platform, controller } = await withWebView();
+    const refresh = platform.webView.refreshControllers[0]!;
+    refresh.pull();
+    expect(controller.reloads).toBe(1);
+    expect(refresh.stops).toBe(0);
+    state.onProgress(100);
+    expect(refresh.stops).toBe(1);
+  });
+
+  it('does nothing before the web view exists', () => {
+    const { state, platform } = makeState();
+    state.start();
+    expect(() => platform.webView.refreshControllers[0]!.pull()).not.toThrow();
+  });
+});

@@ -1,0 +1,131 @@
+import type { JsonValue } from '../../../ports';
+import { Palette } from '../../../ports';
+import { THEME_QUERY_SCRIPT } from '../../../page_scripts/theme';
+import { appliedBarStyle, declaredBarStyle } from '../system_bars';
+import { themeFromQuery } from '../page_messages';
+import { flush, makeState, withWebView } from './harness';
+
+describe('system bar styles', () => {
+  it.each(['light', 'dark'] as const)('declare a see-through status bar over the %s applied style', (theme) => {
+    expect(declaredBarStyle(theme)).toEqual({
+      ...appliedBarStyle(theme),
+      statusBarColor: Palette.transparent,
+    });
+  });
+
+  it('paint light and dark as the two tables say', () => {
+    expect(appliedBarStyle('light')).toEqual({
+      statusBarColor: Palette.white,
+      statusBarIconBrightness: 'dark',
+      statusBarBrightness: 'light',
+      navigationBarColor: Palette.white,
+      navigationBarDividerColor: Palette.white,
+      navigationBarIconBrightness: 'dark',
+    });
+    expect(appliedBarStyle('dark')).toEqual({
+      statusBarColor: Palette.darkSurface,
+      statusBarIconBrightness: 'light',
+      statusBarBrightness: 'dark',
+      navigationBarColor: Palette.darkSurface,
+      navigationBarDividerColor: Palette.darkSurface,
+      navigationBarIconBrightness: 'light',
+    });
+  });
+});
+
+describe('updateSystemBars', () => {
+  it('restyles the bars, recolours the indicator and redraws once per change, ignoring a repeat', async () => {
+    const { state, platform, redraws } = await withWebView();
+    const refresh = platform.webView.refreshControllers[0]!;
+    const before = redraws();
+    state.updateSystemBars('dark');
+    state.updateSystemBars('dark');
+    expect(state.currentTheme).toBe('dark');
+    expect(platform.systemUi.styles).toEqual([appliedBarStyle('dark')]);
+    expect(refresh.colors).toEqual([Palette.nearBlack, Palette.white]);
+    expect(redraws()).toBe(before + 1);
+    state.updateSystemBars('light');
+    expect(refresh.color).toBe(Palette.nearBlack);
+  });
+
+  it('changes nothing for a phone in light mode at start, and turns dark for a dark phone', () => {
+    const light = makeState();
+    light.state.start();
+    expect(light.platform.systemUi.styles).toEqual([]);
+    const dark = makeState((p) => {
+      p.systemUi.brightness = 'dark';
+    });
+    dark.state.start();
+    expect(dark.state.currentTheme).toBe('dark');
+    expect(dark.platform.systemUi.styles).toEqual([appliedBarStyle('dark')]);
+  });
+});
+
+describe('theme query', () => {
+  it.each<[JsonValue | undefined, string]>([
+    ['dark', 'dark'],
+    ['"dark"', 'dark'],
+    ['  dark \n', 'dark'],
+    ['light', 'light'],
+    ['DARK', 'light'],
+    [1, 'light'],
+    [null, 'light'],
+    [undefined, 'light'],
+    [{ theme: 'dark' }, 'light'],
+  ])('an answer %p is applied as %p', (value, theme) => {
+    expect(themeFromQuery(value)).toBe(theme);
+  });
+
+  it('logs a failed query and changes nothing', async () => {
+    const { state, platform, controller } = await withWebView();
+    controller.scriptAnswers = [new Error('navigating')];
+    await state.syncThemeFromWebsite();
+    expect(platform.log.lines).toEqual(['THEME SYNC ERROR => Error: navigating']);
+    expect(platform.systemUi.styles).toEqual([]);
+  });
+
+  it('does nothing before a web view exists', async () => {
+    const { state } = makeState();
+    await expect(state.syncThemeFromWebsite()).resolves.toBeUndefined();
+  });
+});
+
+describe('theme reports from the page', () => {
+  it.each<[JsonValue[], string]>([
+    [['dark'], 'dark'],
+    [[' dark '], 'dark'],
+    [['DARK'], 'light'],
+    [[], 'light'],
+    [[42], 'light'],
+    [['dark', 'light'], 'dark'],
+  ])('a report with %p leaves the theme %p', async (args, theme) => {
+    const { state, controller } = await withWebView();
+    await controller.call('ThemeChannel', ...args);
+    expect(state.currentTheme).toBe(theme);
+  });
+});
+
+describe('the phone switching light and dark', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('asks the page again 300 ms later, and applies only what the page says', async () => {
+    const { state, platform, controller } = await withWebView();
+    controller.scriptAnswers = ['light'];
+    platform.systemUi.changeBrightness('dark');
+    await jest.advanceTimersByTimeAsync(299);
+    expect(controller.scripts).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(controller.scripts).toEqual([THEME_QUERY_SCRIPT]);
+    expect(state.currentTheme).toBe('light');
+  });
+
+  it('stops listening once the screen is gone', async () => {
+    const { state, platform, controller } = await withWebView();
+    platform.systemUi.changeBrightness('dark');
+    state.stop();
+    await jest.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(controller.scripts).toEqual([]);
+  });
+});
