@@ -1,0 +1,96 @@
+// The program entry and the app root.
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, I18nManager, StyleSheet, useColorScheme } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { APP_FONTS } from './fonts';
+import { OnboardingPage } from './pages/onboarding_page';
+import { WebViewPage } from './pages/webview_page/WebViewPage';
+import { createRealPlatform } from './platform/create_platform';
+import { MessageBarHost } from './platform/message_bar';
+import { createWebViewPort } from './platform/web_view/create_web_view_port';
+import { PlatformProvider } from './platform_context';
+import { FIRST_VISIT_KEY, Palette, type Platform } from './ports';
+
+/** How long the frame takes to change between its light and dark theme. */
+export const THEME_ANIMATION_MS = 200;
+
+export const FrameTheme = {
+  light: { dark: false, background: Palette.white },
+  dark: { dark: true, background: Palette.darkSurface },
+} as const;
+
+/** The app frame: both themes, picked by the phone's setting, and the first screen. */
+export function MyApp(props: { showOnboarding: boolean }): React.JSX.Element {
+  const [showOnboarding, setShowOnboarding] = useState(props.showOnboarding);
+  const dark = useColorScheme() === 'dark';
+  const progress = useRef(new Animated.Value(dark ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: dark ? 1 : 0,
+      duration: THEME_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [dark, progress]);
+  const background = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [FrameTheme.light.background, FrameTheme.dark.background],
+  });
+  return (
+    <SafeAreaProvider>
+      <Animated.View testID="app-frame" style={[styles.fill, { backgroundColor: background }]}>
+        {showOnboarding ? (
+          // The introduction replaces itself for good: there is no history to go back to.
+          <OnboardingPage onFinished={() => setShowOnboarding(false)} />
+        ) : (
+          <WebViewPage />
+        )}
+        <MessageBarHost />
+      </Animated.View>
+    </SafeAreaProvider>
+  );
+}
+
+interface Started {
+  readonly platform: Platform;
+  readonly showOnboarding: boolean;
+}
+
+let started: Started | null = null;
+const startListeners = new Set<() => void>();
+
+function onStarted(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+/** Draws nothing until start-up has read the flag: the splash is still up until then. */
+function AppRoot(): React.JSX.Element | null {
+  const ready = useSyncExternalStore(onStarted, () => started);
+  if (ready === null) return null;
+  return (
+    <PlatformProvider value={ready.platform}>
+      <MyApp showOnboarding={ready.showOnboarding} />
+    </PlatformProvider>
+  );
+}
+
+/** Start-up, each platform step awaited before the next; nothing here catches a failure. */
+export async function main(platform: Platform = createRealPlatform(createWebViewPort)): Promise<void> {
+  // The toolkit's connection: the root must be registered before the native side asks for it.
+  registerRootComponent(AppRoot);
+  // Persian texts, left-to-right layout: the phone's right-to-left setting never flips it.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  await platform.splash.hold();
+  await platform.webView.setContentsDebugging(false);
+  await Font.loadAsync(APP_FONTS);
+  const showOnboarding = (await platform.preferences.getBool(FIRST_VISIT_KEY)) ?? true;
+  started = { platform, showOnboarding };
+  for (const listener of startListeners) listener();
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
