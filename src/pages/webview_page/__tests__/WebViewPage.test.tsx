@@ -1,0 +1,99 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { createFakePlatform, FakeWebViewController, type FakePlatform } from '../../../platform/fakes';
+import { PlatformProvider } from '../../../platform_context';
+import { Palette, SiteConfig } from '../../../ports';
+import { ConnectionErrorView } from '../connection_error_view';
+import { ErrorViewText } from '../texts';
+import { WebViewPage } from '../WebViewPage';
+
+function colorOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style as never)?.['color' as never];
+}
+
+async function renderPage(platform: FakePlatform = createFakePlatform()) {
+  await render(
+    <PlatformProvider value={platform}>
+      <WebViewPage />
+    </PlatformProvider>,
+  );
+  return platform;
+}
+
+describe('the connection-error view', () => {
+  it.each([
+    ['light', Palette.nearBlack, Palette.dimBlack, Palette.white],
+    ['dark', Palette.white, Palette.dimWhite, Palette.darkSurface],
+  ] as const)('in the %s theme draws its texts in their colours', async (theme, title, message, bg) => {
+    const onRetry = jest.fn();
+    await render(<ConnectionErrorView theme={theme} onRetry={onRetry} />);
+    expect(colorOf(ErrorViewText.title)).toBe(title);
+    expect(colorOf(ErrorViewText.message)).toBe(message);
+    const view = screen.getByTestId('connection-error');
+    expect(StyleSheet.flatten(view.props.style as never)).toMatchObject({ backgroundColor: bg });
+    const title22 = StyleSheet.flatten(screen.getByText(ErrorViewText.title).props.style as never);
+    expect(title22).toMatchObject({ fontSize: 22, fontWeight: '700' });
+    await fireEvent.press(screen.getByText(ErrorViewText.retry));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the texts exactly, with the zero-width non-joiner nowhere but where written', () => {
+    expect(ErrorViewText).toEqual({
+      title: 'اتصال برقرار نیست',
+      message: 'لطفاً اتصال اینترنت خود را بررسی کنید',
+      retry: 'تلاش دوباره',
+    });
+  });
+});
+
+describe('the site screen', () => {
+  it('shows the loading view until the settings exist, then one web view at the home URL', async () => {
+    const platform = createFakePlatform();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const versionName = platform.appVersion.versionName.bind(platform.appVersion);
+    platform.appVersion.versionName = async () => {
+      await gate;
+      return versionName();
+    };
+    await renderPage(platform);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    expect(platform.webView.mounted).toHaveLength(1);
+    expect(platform.webView.mounted[0]?.initialUrl).toBe(SiteConfig.homeUrl);
+    expect(platform.webView.mounted[0]?.settings.userAgent).toMatch(/ zorvak-app\/1\.0\.0 \(Direct\)$/);
+  });
+
+  it('swaps the web view for the error view and brings a fresh one on retry', async () => {
+    const platform = await renderPage();
+    const events = platform.webView.mounted[0]!.events;
+    await act(async () => {
+      events.onCreated(new FakeWebViewController());
+      events.onResourceError(
+        { url: SiteConfig.homeUrl, isMainFrame: true },
+        { kind: 'hostLookup', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      );
+    });
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+    await fireEvent.press(screen.getByText(ErrorViewText.retry));
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    expect(platform.webView.mounted).toHaveLength(2);
+    expect(platform.webView.mounted[1]?.initialUrl).toBe(SiteConfig.homeUrl);
+  });
+
+  it('paints its background in the theme the site reports', async () => {
+    const platform = await renderPage();
+    const controller = new FakeWebViewController();
+    await act(async () => {
+      platform.webView.mounted[0]!.events.onCreated(controller);
+      await controller.call('ThemeChannel', 'dark');
+    });
+    const page = screen.getByTestId('site-screen');
+    expect(StyleSheet.flatten(page.props.style as never)).toMatchObject({
+      backgroundColor: Palette.darkSurface,
+    });
+  });
+});
