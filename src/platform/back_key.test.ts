@@ -1,0 +1,32 @@
+import { BackHandler, Platform } from 'react-native';
+
+import { subscribeBackKey } from './back_key';
+
+describe('subscribeBackKey', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on Android, hands each press to the handler and refuses the toolkit its own', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const remove = jest.fn();
+    const addEventListener = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockReturnValue({ remove });
+    const handler = jest.fn();
+
+    const unsubscribe = subscribeBackKey(handler);
+    const [event, listener] = addEventListener.mock.calls[0] ?? [];
+    expect(event).toBe('hardwareBackPress');
+    expect(listener?.()).toBe(true);
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    unsubscribe();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ios', 'web'] as const)('on %s, subscribes nothing', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const addEventListener = jest.spyOn(BackHandler, 'addEventListener');
+    subscribeBackKey(jest.fn())();
+    expect(addEventListener).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,50 @@
+import type { MessageBar } from '../ports';
+
+/**
+ * Message bars, shown one at a time: each stays for its own duration, then the next waiting bar
+ * takes its place. Shaped for `useSyncExternalStore`.
+ */
+export class MessageBarQueue {
+  private readonly waiting: MessageBar[] = [];
+  private shown: MessageBar | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  push(bar: MessageBar): void {
+    this.waiting.push(bar);
+    if (this.shown === null) this.showNext();
+  }
+
+  /** The bar on screen now, or null. */
+  readonly current = (): MessageBar | null => this.shown;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Drops the bar on screen and every waiting one. */
+  clear(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.waiting.length = 0;
+    this.show(null);
+  }
+
+  private showNext(): void {
+    const next = this.waiting.shift() ?? null;
+    this.timer = next === null ? null : setTimeout(() => this.showNext(), next.durationMs);
+    this.show(next);
+  }
+
+  private show(bar: MessageBar | null): void {
+    const changed = bar !== this.shown;
+    this.shown = bar;
+    if (changed) for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one queue: the system UI adapter fills it and the root's host draws it. */
+export const appMessageBars = new MessageBarQueue();

@@ -1,0 +1,69 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { Appearance, BackHandler, Platform, type NativeEventSubscription } from 'react-native';
+
+import {
+  failureText,
+  type DebugLog,
+  type MessageBar,
+  type OverlayStyle,
+  type SystemEventsObserver,
+  type SystemUiPort,
+  type ThemeName,
+} from '../ports';
+import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
+import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
+
+/**
+ * The phone's system UI through React Native and Expo.
+ *
+ * Android draws edge to edge: both bars are see-through and show whatever lies under them, so a
+ * bar's colour is the colour painted beneath it (the root view here, `SystemBarsStyle` on the
+ * site screen) and only the icons are set on the bars themselves. The navigation bar's divider
+ * has no setting under edge to edge and is left as the system draws it.
+ */
+export class ReactNativeSystemUi implements SystemUiPort {
+  private readonly subscriptions = new Map<SystemEventsObserver, NativeEventSubscription>();
+
+  constructor(
+    private readonly messageBars: MessageBarQueue = appMessageBars,
+    private readonly log?: DebugLog,
+  ) {}
+
+  setOverlayStyle(style: OverlayStyle): void {
+    if (Platform.OS === 'web') return;
+    StatusBar.setStyle(statusBarStyleOf(style));
+    if (Platform.OS !== 'android') return;
+    NavigationBar.setStyle(navigationBarStyleOf(style));
+    SystemUI.setBackgroundColorAsync(style.navigationBarColor).catch((failure: unknown) => {
+      this.log?.log(`SYSTEM UI ERROR => ${failureText(failure)}`);
+    });
+  }
+
+  platformBrightness(): ThemeName {
+    return Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+  }
+
+  subscribeSystemEvents(observer: SystemEventsObserver): void {
+    if (this.subscriptions.has(observer)) return;
+    this.subscriptions.set(
+      observer,
+      Appearance.addChangeListener(() => observer.onBrightnessChanged()),
+    );
+  }
+
+  unsubscribeSystemEvents(observer: SystemEventsObserver): void {
+    this.subscriptions.get(observer)?.remove();
+    this.subscriptions.delete(observer);
+  }
+
+  showMessageBar(bar: MessageBar): void {
+    this.messageBars.push(bar);
+  }
+
+  /** Ends the app's task as leaving it from its root would. iOS apps never quit themselves. */
+  exitApp(): void {
+    if (Platform.OS === 'android') BackHandler.exitApp();
+  }
+}
