@@ -1,0 +1,35 @@
+import type { DebugLog, Platform, WebViewPort } from '../ports';
+import { ApplicationVersionSource } from './application_version_source';
+import { AsyncStoragePreferences } from './async_storage_preferences';
+import { ConsoleDebugLog } from './console_debug_log';
+import { ExpoLinkSource } from './expo_link_source';
+import { LinkingExternalLauncher } from './linking_external_launcher';
+import { LocationPermissionService } from './location_permission_service';
+import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
+import { ReactNativeSystemUi } from './react_native_system_ui';
+import { SplashScreenGate } from './splash_screen_gate';
+
+/** A web view port, or its maker, for a web view that writes to the platform's own debug log. */
+export type WebViewPortSource = WebViewPort | ((log: DebugLog) => WebViewPort);
+
+/**
+ * The phone's services behind the app's ports, built once at start. Message bars go to
+ * `messageBars`, which the root's `MessageBarHost` must draw (both default to the app's queue).
+ */
+export function createRealPlatform(
+  webView: WebViewPortSource,
+  messageBars: MessageBarQueue = appMessageBars,
+): Platform {
+  const log = new ConsoleDebugLog();
+  return {
+    webView: typeof webView === 'function' ? webView(log) : webView,
+    systemUi: new ReactNativeSystemUi(messageBars, log),
+    preferences: new AsyncStoragePreferences(),
+    links: new ExpoLinkSource(),
+    launcher: new LinkingExternalLauncher(),
+    permissions: new LocationPermissionService(),
+    appVersion: new ApplicationVersionSource(),
+    splash: new SplashScreenGate(log),
+    log,
+  };
+}
