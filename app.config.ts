@@ -1,0 +1,109 @@
+// The config loader compiles this one file, not what it imports: the app's own TypeScript modules
+// cannot be imported here, so the values the app also knows are repeated and checked by a test.
+import type { ExpoConfig } from 'expo/config';
+
+const APP_ID = 'ir.zorvak.app';
+
+/** The site's domain, as in `SiteConfig`. */
+export const SITE_DOMAIN = 'zorvak.ir';
+
+// The palette's white and dark surface, and its blue for the icon, as native config takes them.
+const LIGHT_BACKGROUND = '#FFFFFF';
+const DARK_BACKGROUND = '#242525';
+const ICON_BACKGROUND = '#2196F3';
+
+// The site's own domain and every subdomain open in the app, not in the browser.
+const SITE_HOSTS = [SITE_DOMAIN, `*.${SITE_DOMAIN}`];
+
+// The link kinds the site hands to other apps: the dialler, messages, mail, maps and browsers.
+export const HANDED_OUT_SCHEMES = ['tel', 'sms', 'mailto', 'geo', 'https', 'http'];
+
+const UsageText = {
+  camera: 'زورواک برای گرفتن عکس و تماس تصویری به دوربین دسترسی می‌خواهد.',
+  microphone: 'زورواک برای ضبط صدا و تماس صوتی و تصویری به میکروفون دسترسی می‌خواهد.',
+  location: 'زورواک برای نشان دادن کسب‌وکارهای نزدیک شما به موقعیت مکانی‌تان دسترسی می‌خواهد.',
+  motion: 'زورواک از حسگر حرکت استفاده نمی‌کند و داده‌ای از آن نمی‌خواند.',
+} as const;
+
+const config: ExpoConfig = {
+  name: 'زورواک',
+  slug: 'zorvak',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'zorvak',
+  icon: './assets/icon.png',
+  backgroundColor: LIGHT_BACKGROUND,
+  android: {
+    package: APP_ID,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: ICON_BACKGROUND,
+    },
+    // Every back press goes to the site screen first; a predictive back animation would show the
+    // app leaving before the screen has decided whether it may.
+    predictiveBackGestureEnabled: false,
+    // The template asks to draw over other apps; a web shell never does.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        category: ['BROWSABLE', 'DEFAULT'],
+        data: SITE_HOSTS.map((host) => ({ scheme: 'https', host })),
+      },
+    ],
+  },
+  ios: {
+    bundleIdentifier: APP_ID,
+    supportsTablet: false,
+    associatedDomains: SITE_HOSTS.map((host) => `applinks:${host}`),
+    infoPlist: {
+      NSCameraUsageDescription: UsageText.camera,
+      NSMicrophoneUsageDescription: UsageText.microphone,
+      NSLocationWhenInUseUsageDescription: UsageText.location,
+    },
+  },
+  web: {
+    favicon: './assets/favicon.png',
+  },
+  plugins: [
+    'expo-asset',
+    'expo-font',
+    'expo-status-bar',
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: LIGHT_BACKGROUND,
+        dark: { image: './assets/splash-icon.png', backgroundColor: DARK_BACKGROUND },
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: UsageText.location,
+        // The app only asks while in use, but Apple's upload check wants a text for every location
+        // request that expo-location's binary can make.
+        locationAlwaysAndWhenInUsePermission: UsageText.location,
+        locationAlwaysPermission: UsageText.location,
+        motionUsagePermission: UsageText.motion,
+      },
+    ],
+    // Without the contrast scrim the navigation bar shows the colour the app paints under it.
+    ['expo-navigation-bar', { enforceContrast: false }],
+    ['./plugins/with_android_queries.js', { viewSchemes: HANDED_OUT_SCHEMES }],
+  ],
+};
+
+export default config;

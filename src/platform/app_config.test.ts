@@ -1,0 +1,58 @@
+import type { AndroidConfig } from 'expo/config-plugins';
+
+import config, { HANDED_OUT_SCHEMES, SITE_DOMAIN } from '../../app.config';
+import { addViewQueries } from '../../plugins/with_android_queries';
+import { EXTERNAL_PREFIXES, WEB_SCHEMES } from '../pages/webview_page/navigation_policy';
+import { SiteConfig } from '../ports';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+function manifestWith(queries?: AndroidManifest['manifest']['queries']): AndroidManifest {
+  return {
+    manifest: { $: { 'xmlns:android': '' }, ...(queries && { queries }) },
+  } as AndroidManifest;
+}
+
+function queriedSchemes(manifest: AndroidManifest): (string | undefined)[] {
+  return (manifest.manifest.queries ?? []).flatMap((q) =>
+    (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+  );
+}
+
+describe('the app config', () => {
+  it('claims the domain the app presents, and its subdomains, on both platforms', () => {
+    expect(SITE_DOMAIN).toBe(SiteConfig.siteDomain);
+    const claimed = config.android?.intentFilters?.[0]?.data;
+    expect(claimed).toEqual([
+      { scheme: 'https', host: SiteConfig.siteDomain },
+      { scheme: 'https', host: `*.${SiteConfig.siteDomain}` },
+    ]);
+    expect(config.ios?.associatedDomains).toEqual([
+      `applinks:${SiteConfig.siteDomain}`,
+      `applinks:*.${SiteConfig.siteDomain}`,
+    ]);
+  });
+
+  it('lets Android see an app for every kind of link the site hands out', () => {
+    const handedOut = [...EXTERNAL_PREFIXES.map((p) => p.replace(/:$/, '')), ...WEB_SCHEMES];
+    expect([...HANDED_OUT_SCHEMES].sort()).toEqual(handedOut.sort());
+  });
+});
+
+describe('addViewQueries', () => {
+  it('adds a VIEW query per scheme to a manifest that has none', () => {
+    expect(queriedSchemes(addViewQueries(manifestWith(), ['tel', 'geo']))).toEqual(['tel', 'geo']);
+  });
+
+  it('keeps the queries already there and never declares a scheme twice', () => {
+    const templateHttps = {
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+      data: [{ $: { 'android:scheme': 'https' } }],
+    };
+    const once = addViewQueries(manifestWith([{ intent: [templateHttps] }]), ['https', 'tel']);
+    const twice = addViewQueries(once, ['https', 'tel']);
+    expect(queriedSchemes(twice)).toEqual(['https', 'tel']);
+    expect(twice.manifest.queries?.[0]?.intent?.[0]).toBe(templateHttps);
+  });
+});
