@@ -1,0 +1,37 @@
+// The app's typefaces, loaded once before the first screen is drawn.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { FontSource } from 'expo-font';
+import type { TextStyle } from 'react-native';
+
+import { FONT_FAMILY } from './ports/theme';
+
+/**
+ * The bold face under a family name of its own. Loaded fonts are registered by name, one file a
+ * name, so a weight cannot be picked from one family the way system fonts allow.
+ */
+export const FONT_FAMILY_BOLD = `${FONT_FAMILY}-Bold`;
+
+// The bundler turns a font file into an asset only through require.
+const regular = require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf') as FontSource;
+const bold = require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf') as FontSource;
+
+/**
+ * Everything `useFonts`/`Font.loadAsync` must have loaded before a screen is drawn: both faces of
+ * the text font and the icon font, so that no slide shows up without its icon.
+ */
+export const APP_FONTS: Readonly<Record<string, FontSource>> = {
+  [FONT_FAMILY]: regular,
+  [FONT_FAMILY_BOLD]: bold,
+  ...MaterialIcons.font,
+};
+
+export type FontWeight = 'regular' | 'bold';
+
+/**
+ * The text style that draws the app font at a weight. The weight lives in the face, so no
+ * `fontWeight` goes with it: asked for bold on top of the bold face, browsers and Android would
+ * thicken it a second time.
+ */
+export function fontFor(weight: FontWeight): Pick<TextStyle, 'fontFamily'> {
+  return { fontFamily: weight === 'bold' ? FONT_FAMILY_BOLD : FONT_FAMILY };
+}

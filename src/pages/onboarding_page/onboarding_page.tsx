@@ -1,0 +1,155 @@
+// The first-run introduction: four slides, page dots and one button.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useLayoutEffect, useReducer, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useColorScheme,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fontFor } from '../../fonts';
+import { usePlatform } from '../../platform_context';
+import type { Platform } from '../../ports/platform';
+import { onboardingColors, type OnboardingColors } from './colors';
+import { PageController } from './page_controller';
+import { PageDots } from './page_dots';
+import { FINISH_LABEL, LAST_PAGE, NEXT_LABEL, SLIDES, type Slide } from './slides';
+import { _OnboardingPageState } from './state';
+
+export const PAGER_TEST_ID = 'onboarding-pager';
+
+const ICON_SIZE = 120;
+
+export interface OnboardingPageProps {
+  /** Called once the introduction is done: the app replaces this screen by the site. */
+  readonly onFinished: () => void;
+  /** The slide shown first. The app always starts at 0; previews of later slides do not. */
+  readonly initialPage?: number;
+}
+
+interface Screen {
+  readonly state: _OnboardingPageState;
+  readonly pager: PageController;
+}
+
+function createScreen(
+  platform: Platform,
+  redraw: () => void,
+  onFinished: () => void,
+  pageWidth: number,
+  initialPage: number,
+): Screen {
+  // The pager reports to the state that it is handed to, so it is made first.
+  let state: _OnboardingPageState | null = null;
+  const pager = new PageController((offsetX) => state?.onPagerScrolled(offsetX));
+  state = new _OnboardingPageState(platform, pager, redraw, onFinished, { pageWidth, initialPage });
+  return { state, pager };
+}
+
+export function _buildSlide(slide: Slide, colors: OnboardingColors): React.JSX.Element {
+  return (
+    <View style={styles.slide}>
+      <MaterialIcons name={slide.icon} size={ICON_SIZE} color={colors.accent} />
+      <Text style={[styles.title, fontFor('bold'), { color: colors.title }]}>{slide.title}</Text>
+      <Text style={[styles.description, fontFor('regular'), { color: colors.description }]}>
+        {slide.description}
+      </Text>
+    </View>
+  );
+}
+
+export function OnboardingPage({
+  onFinished,
+  initialPage = 0,
+}: OnboardingPageProps): React.JSX.Element {
+  const platform = usePlatform();
+  const windowWidth = useWindowDimensions().width;
+  const colors = onboardingColors(useColorScheme());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const [{ state, pager }] = useState(() =>
+    createScreen(platform, redraw, onFinished, windowWidth, initialPage),
+  );
+  useLayoutEffect(() => {
+    state.setOnFinished(onFinished);
+  }, [state, onFinished]);
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void =>
+    pager.scrolled(event.nativeEvent.contentOffset.x);
+  const onLayout = (event: LayoutChangeEvent): void =>
+    state.onPagerLayout(event.nativeEvent.layout.width);
+
+  const attachScrollView = useCallback((view: ScrollView | null) => pager.attach(view), [pager]);
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScrollView
+        testID={PAGER_TEST_ID}
+        ref={attachScrollView}
+        style={styles.pager}
+        horizontal
+        pagingEnabled={!state.isTurning}
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={state.onPagerDragged}
+        onLayout={onLayout}
+        onContentSizeChange={state.onPagerContentSized}
+      >
+        {SLIDES.map((slide) => (
+          <View key={slide.icon} style={[styles.page, { width: state.pageWidth }]}>
+            {_buildSlide(slide, colors)}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bottomBar}>
+        <PageDots currentPage={state.currentPage} colors={colors} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={state.pressNext}
+          style={[styles.button, { backgroundColor: colors.accent }]}
+        >
+          <Text style={[styles.buttonLabel, fontFor('regular'), { color: colors.buttonText }]}>
+            {state.currentPage === LAST_PAGE ? FINISH_LABEL : NEXT_LABEL}
+          </Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Rows start at the left even on a phone set to a right-to-left language.
+  screen: { flex: 1, direction: 'ltr' },
+  pager: { flex: 1 },
+  page: { height: '100%' },
+  slide: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 32,
+  },
+  title: { marginTop: 40, fontSize: 24, textAlign: 'center' },
+  description: { marginTop: 16, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  bottomBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 24,
+  },
+  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 20 },
+  buttonLabel: { fontSize: 14, lineHeight: 20 },
+});

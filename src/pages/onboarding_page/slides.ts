@@ -1,0 +1,48 @@
+// The introduction's fixed texts, icons and timings.
+import type { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+export type SlideIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface Slide {
+  readonly icon: SlideIcon;
+  readonly title: string;
+  readonly description: string;
+}
+
+// U+200C (zero-width non-joiner) keeps the parts of a compound word apart without a space;
+// it is written as an escape so that it survives editors that drop invisible characters.
+export const SLIDES: readonly Slide[] = [
+  {
+    icon: 'storefront',
+    title: 'به زورواک خوش آمدید',
+    description: 'مرجع معرفی و بررسی کسب و کار ها در سراسر ایران',
+  },
+  {
+    icon: 'search',
+    title: 'بررسی کسب و کارها',
+    description: 'بهترین کسب و کارها را پیدا کنید و اطلاعات کامل آن\u200Cها را ببینید.',
+  },
+  {
+    icon: 'reviews',
+    title: 'نظرات مشتری\u200Cها',
+    description: 'نظرات واقعی مشتریان را بخوانید و بهترین انتخاب را داشته باشید.',
+  },
+  {
+    icon: 'calendar-month',
+    title: 'رزرو آنلاین',
+    description: 'به راحتی و در سریع\u200Cترین زمان ممکن وقت خود را رزرو کنید.',
+  },
+];
+
+export const LAST_PAGE = SLIDES.length - 1;
+
+export const NEXT_LABEL = 'بعدی';
+export const FINISH_LABEL = 'اجرای برنامه';
+
+/** One page turn by the button. */
+export const PAGE_TURN_MS = 300;
+/** A dot growing into the current one, or shrinking back. */
+export const DOT_ANIMATION_MS = 300;
+
+export const FIRST_VISIT_ERROR_PREFIX = 'FIRST VISIT FLAG ERROR => ';
