@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { APP_FONTS } from './fonts';
 import { OnboardingPage } from './pages/onboarding_page';
 import { WebViewPage } from './pages/webview_page/WebViewPage';
+import { startCookiePersistence } from './platform/cookie_persistence';
 import { createRealPlatform } from './platform/create_platform';
 import { MessageBarHost } from './platform/message_bar';
 import { createWebViewPort } from './platform/web_view/create_web_view_port';
@@ -89,6 +90,7 @@ export async function main(platform: Platform = createRealPlatform(createWebView
   await platform.webView.setContentsDebugging(false);
   await Font.loadAsync(APP_FONTS);
   const showOnboarding = (await platform.preferences.getBool(FIRST_VISIT_KEY)) ?? true;
+  startCookiePersistence(platform.log);
   started = { platform, showOnboarding };
   for (const listener of startListeners) listener();
 }
