@@ -1,0 +1,156 @@
+// The scene build served on loopback and opened in Debian's Chromium: shared by the
+// screenshots and the screen tests. Nothing leaves the machine.
+import { spawn } from 'node:child_process';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+export const PROJECT_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const SCENES_DIR = join(PROJECT_ROOT, 'build', 'scenes');
+
+/** A phone in portrait, at twice the density, as the screenshots show it. */
+export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+
+/** The status the scene app puts on the document element (see src/scenes/scene_app.tsx). */
+const STATUS_ATTRIBUTE = 'data-scene-status';
+/** Longer than any of the screens' own animations (300 ms), so none is caught half-way. */
+const SETTLE_MS = 450;
+
+const CLOSED_NETWORK_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+/**
+ * The web export of the scene app (index.ts registers it when EXPO_PUBLIC_SCENES is 1).
+ * Set SCENES_PREBUILT=1 to use the build that is there.
+ */
+export async function buildScenes() {
+  if (process.env.SCENES_PREBUILT === '1') return;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', SCENES_DIR];
+  await new Promise((done, fail) => {
+    const child = spawn('npx', args, {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, EXPO_PUBLIC_SCENES: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('close', (code) =>
+      code === 0 ? done() : fail(new Error(`expo export failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+/** Serves `dir` on 127.0.0.1 at a free port. */
+export async function serveDirectory(dir = SCENES_DIR) {
+  const root = resolve(dir);
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    const inside = file === root || file.startsWith(root + sep);
+    const found = inside ? await stat(file).catch(() => null) : null;
+    if (!found?.isFile()) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address();
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise((closed) => {
+        server.closeAllConnections();
+        server.close(() => closed());
+      }),
+  };
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: CLOSED_NETWORK_FLAGS,
+  });
+}
+
+/** A phone-sized tab in the given colour scheme that can reach the loopback server only. */
+async function openTab(browser, baseUrl, colorScheme) {
+  const context = await browser.newContext({ ...PHONE, colorScheme, hasTouch: true });
+  await context.route('**/*', (route) =>
+    route.request().url().startsWith(baseUrl) ? route.continue() : route.abort(),
+  );
+  const page = await context.newPage();
+  const failures = [];
+  page.on('pageerror', (failure) => failures.push(failure.message));
+  return { context, page, failures };
+}
+
+/** The scenes the build holds, as `{ name, colorScheme }`, read from the scene app itself. */
+export async function listScenes(browser, baseUrl) {
+  const { context, page } = await openTab(browser, baseUrl, 'light');
+  try {
+    await page.goto(baseUrl);
+    const scenes = await page
+      .waitForFunction(() => window.__scenes, null, { timeout: 15000 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => null);
+    if (!scenes) {
+      throw new Error(
+        `${SCENES_DIR} holds no scene app: index.ts must register it when EXPO_PUBLIC_SCENES is 1`,
+      );
+    }
+    return scenes;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens one scene and waits until it is drawn with its fonts and its animations are over.
+ * The caller closes `context`.
+ */
+export async function openScene(browser, baseUrl, scene) {
+  const tab = await openTab(browser, baseUrl, scene.colorScheme);
+  const { page, failures } = tab;
+  await page.goto(`${baseUrl}#${encodeURIComponent(scene.name)}`);
+  const status = await page
+    .waitForFunction(
+      (attribute) => document.documentElement.getAttribute(attribute),
+      STATUS_ATTRIBUTE,
+      { timeout: 15000 },
+    )
+    .then((handle) => handle.jsonValue());
+  if (status !== 'ready') {
+    const text = await page.locator('#root').innerText();
+    throw new Error(`scene ${scene.name} was not drawn: ${text}`);
+  }
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(SETTLE_MS);
+  if (failures.length > 0) throw new Error(`scene ${scene.name}: ${failures.join('; ')}`);
+  return tab;
+}
