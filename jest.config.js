@@ -2,5 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+  // The font package ships plain files that jest must transform like the Expo packages.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|vazirmatn))',
+  ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
 };

@@ -17,6 +17,7 @@ npx jest --ci -c jest.browser.config.js
 
 echo "== screens rendered in Chromium"
 npm run --silent screenshots
+SCENES_PREBUILT=1 node --test tests/screens/
 
 echo "== bundles for android, ios and web"
 rm -rf build/export

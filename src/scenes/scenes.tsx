@@ -2,6 +2,7 @@
 import React from 'react';
 
 import { OnboardingPage } from '../pages/onboarding_page';
+import { WebViewPage } from '../pages/webview_page/WebViewPage';
 import { SLIDES } from '../pages/onboarding_page/slides';
 import type { FakePlatform } from '../platform/fakes';
 
@@ -38,6 +39,38 @@ function onboardingScenes(): Record<string, Scene> {
   );
 }
 
+/**
+ * `loading-<theme>` and `error-<theme>`: the site screen before its settings exist, and after the
+ * site could not be reached. The screen takes its start theme from the phone.
+ */
+function siteScreenScenes(): Record<string, Scene> {
+  const scenes: Record<string, Scene> = {};
+  for (const colorScheme of COLOR_SCHEMES) {
+    scenes[`loading-${colorScheme}`] = {
+      colorScheme,
+      render: (platform) => {
+        platform.systemUi.brightness = colorScheme;
+        platform.appVersion.versionName = () => new Promise(() => undefined);
+        return <WebViewPage />;
+      },
+    };
+    scenes[`error-${colorScheme}`] = {
+      colorScheme,
+      render: (platform) => {
+        platform.systemUi.brightness = colorScheme;
+        platform.webView.onMount = ({ events, initialUrl }) =>
+          events.onResourceError(
+            { url: initialUrl, isMainFrame: true },
+            { kind: 'hostLookup', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+          );
+        return <WebViewPage />;
+      },
+    };
+  }
+  return scenes;
+}
+
 export const SCENES: Readonly<Record<string, Scene>> = {
   ...onboardingScenes(),
+  ...siteScreenScenes(),
 };

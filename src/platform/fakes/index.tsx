@@ -229,6 +229,8 @@ export class FakeWebViewPort implements WebViewPort {
   readonly refreshControllers: FakeRefreshController[] = [];
   /** Props of every web view mounted, in order. */
   readonly mounted: WebViewViewProps[] = [];
+  /** Runs once a web view is on screen, as the page would start talking to the app. */
+  onMount: ((props: WebViewViewProps) => void) | null = null;
   readonly View = (props: WebViewViewProps): React.JSX.Element => {
     const list = this.mounted;
     const seen = React.useRef(false);
@@ -236,6 +238,8 @@ export class FakeWebViewPort implements WebViewPort {
       seen.current = true;
       list.push(props);
     }
+    const onMount = this.onMount;
+    React.useEffect(() => onMount?.(props), []); // eslint-disable-line react-hooks/exhaustive-deps
     return <Text testID="fake-web-view">{props.initialUrl}</Text>;
   };
   defaultUserAgent(): Promise<string | null> {
