@@ -15,6 +15,8 @@ module.exports = defineConfig([
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
     rules: {
+      // TypeScript already checks named imports; this rule misreads namespaces such as React's.
+      'import/no-named-as-default-member': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

@@ -1,7 +1,7 @@
 // The program entry and the app root.
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, I18nManager, StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ export const FrameTheme = {
 export function MyApp(props: { showOnboarding: boolean }): React.JSX.Element {
   const [showOnboarding, setShowOnboarding] = useState(props.showOnboarding);
   const dark = useColorScheme() === 'dark';
-  const progress = useRef(new Animated.Value(dark ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(dark ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: dark ? 1 : 0,
@@ -80,7 +80,9 @@ function AppRoot(): React.JSX.Element | null {
 }
 
 /** Start-up, each platform step awaited before the next; nothing here catches a failure. */
-export async function main(platform: Platform = createRealPlatform(createWebViewPort)): Promise<void> {
+export async function main(
+  platform: Platform = createRealPlatform(createWebViewPort),
+): Promise<void> {
   // The toolkit's connection: the root must be registered before the native side asks for it.
   registerRootComponent(AppRoot);
   // Persian texts, left-to-right layout: the phone's right-to-left setting never flips it.

@@ -21,6 +21,8 @@ function useSiteScreenState(platform: Platform): _WebViewPageState | null {
   useEffect(() => {
     const next = new _WebViewPageState(platform, redraw);
     next.start();
+    // The state is made here, not during render, so that it belongs to exactly one mount.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setState(next);
     const unsubscribeBack = subscribeBackKey(() => {
       void next.onBackIntercepted();

@@ -73,7 +73,12 @@ export function parseTarget(url: string, isMainFrame = true): NavigationTarget |
   } catch {
     return null;
   }
-  return { text: parsed.href, scheme: parsed.protocol.replace(/:$/, ''), host: parsed.hostname, isMainFrame };
+  return {
+    text: parsed.href,
+    scheme: parsed.protocol.replace(/:$/, ''),
+    host: parsed.hostname,
+    isMainFrame,
+  };
 }
 
 export function routeFor(target: NavigationTarget): Route {

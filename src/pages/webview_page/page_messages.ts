@@ -35,7 +35,9 @@ export interface PurchaseMessage {
 export function decodePurchase(first: JsonValue | undefined): PurchaseMessage {
   // Only text can hold JSON: an object's text form is not JSON, so a page passing one fails.
   if (typeof first !== 'string') {
-    throw new TypeError(`purchase message is not JSON text but ${first === null ? 'null' : typeof first}`);
+    throw new TypeError(
+      `purchase message is not JSON text but ${first === null ? 'null' : typeof first}`,
+    );
   }
   const decoded: unknown = JSON.parse(first);
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {

@@ -43,7 +43,11 @@ import {
 
 export type SiteView = 'error' | 'loading' | 'web';
 
-const CONNECTION_FAILURES: readonly ResourceError['kind'][] = ['hostLookup', 'tlsHandshake', 'timeout'];
+const CONNECTION_FAILURES: readonly ResourceError['kind'][] = [
+  'hostLookup',
+  'tlsHandshake',
+  'timeout',
+];
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -195,7 +199,9 @@ export class _WebViewPageState implements SystemEventsObserver {
   }
 
   onWebPermissionRequest(request: WebPermissionRequest): WebPermissionAnswer {
-    const action = this.originIsSite(request.origin) ? PermissionAction.grant : PermissionAction.deny;
+    const action = this.originIsSite(request.origin)
+      ? PermissionAction.grant
+      : PermissionAction.deny;
     return { action, resources: request.resources };
   }
 
@@ -222,7 +228,9 @@ export class _WebViewPageState implements SystemEventsObserver {
   // ── Theme ─────────────────────────────────────────────────────────────────
 
   _initSystemTheme(): void {
-    this.updateSystemBars(this.platform.systemUi.platformBrightness() === 'dark' ? 'dark' : 'light');
+    this.updateSystemBars(
+      this.platform.systemUi.platformBrightness() === 'dark' ? 'dark' : 'light',
+    );
   }
 
   updateSystemBars(theme: ThemeName): void {
@@ -295,7 +303,10 @@ export class _WebViewPageState implements SystemEventsObserver {
       return false;
     }
     const now = Date.now();
-    if (this.lastBackPressTime !== null && (now - this.lastBackPressTime) * 1000 <= EXIT_WINDOW_US) {
+    if (
+      this.lastBackPressTime !== null &&
+      (now - this.lastBackPressTime) * 1000 <= EXIT_WINDOW_US
+    ) {
       return true;
     }
     this.lastBackPressTime = now;

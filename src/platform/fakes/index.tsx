@@ -222,8 +222,26 @@ export class FakeWebViewController implements WebViewController {
   }
 }
 
+function FakeWebView({
+  port,
+  ...props
+}: WebViewViewProps & { port: FakeWebViewPort }): React.JSX.Element {
+  const [seen] = React.useState(() => {
+    port.mounted.push(props);
+    return true;
+  });
+  const [onMount] = React.useState(() => port.onMount);
+  React.useEffect(() => {
+    if (seen) onMount?.(props);
+    // Once per web view, as the page starts talking to the app when it is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <Text testID="fake-web-view">{props.initialUrl}</Text>;
+}
+
 export class FakeWebViewPort implements WebViewPort {
-  defaultAgent: string | null = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile';
+  defaultAgent: string | null =
+    'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile';
   agentFailure: Error | null = null;
   readonly debugging: boolean[] = [];
   readonly refreshControllers: FakeRefreshController[] = [];
@@ -231,19 +249,14 @@ export class FakeWebViewPort implements WebViewPort {
   readonly mounted: WebViewViewProps[] = [];
   /** Runs once a web view is on screen, as the page would start talking to the app. */
   onMount: ((props: WebViewViewProps) => void) | null = null;
-  readonly View = (props: WebViewViewProps): React.JSX.Element => {
-    const list = this.mounted;
-    const seen = React.useRef(false);
-    if (!seen.current) {
-      seen.current = true;
-      list.push(props);
-    }
-    const onMount = this.onMount;
-    React.useEffect(() => onMount?.(props), []); // eslint-disable-line react-hooks/exhaustive-deps
-    return <Text testID="fake-web-view">{props.initialUrl}</Text>;
-  };
+  readonly View = (props: WebViewViewProps): React.JSX.Element => (
+    <FakeWebView port={this} {...props} />
+  );
+
   defaultUserAgent(): Promise<string | null> {
-    return this.agentFailure ? Promise.reject(this.agentFailure) : Promise.resolve(this.defaultAgent);
+    return this.agentFailure
+      ? Promise.reject(this.agentFailure)
+      : Promise.resolve(this.defaultAgent);
   }
   setContentsDebugging(on: boolean): Promise<void> {
     this.debugging.push(on);

@@ -1,5 +1,5 @@
 // The web preview: react-native-webview does not run in a browser, so the site shows in a frame.
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type {
@@ -14,7 +14,13 @@ import { RefreshStore } from './refresh_store';
 
 /** A frame of another origin cannot be scripted: scripts and channels answer nothing here. */
 class FrameController implements WebViewController {
-  constructor(private readonly frame: () => HTMLIFrameElement | null) {}
+  private current: HTMLIFrameElement | null = null;
+  readonly attach = (frame: HTMLIFrameElement | null): void => {
+    this.current = frame;
+  };
+  private frame(): HTMLIFrameElement | null {
+    return this.current;
+  }
   load(url: string): Promise<void> {
     const frame = this.frame();
     if (frame) frame.src = url;
@@ -38,8 +44,7 @@ class FrameController implements WebViewController {
 }
 
 function FrameWebView(props: WebViewViewProps): React.JSX.Element {
-  const ref = React.useRef<HTMLIFrameElement | null>(null);
-  const controller = useMemo(() => new FrameController(() => ref.current), []);
+  const [controller] = useState(() => new FrameController());
   const { events } = props;
   useEffect(() => {
     events.onCreated(controller);
@@ -47,7 +52,7 @@ function FrameWebView(props: WebViewViewProps): React.JSX.Element {
   return (
     <View style={styles.fill}>
       {React.createElement('iframe', {
-        ref,
+        ref: controller.attach,
         src: props.initialUrl,
         title: 'site',
         style: { border: 0, width: '100%', height: '100%' },

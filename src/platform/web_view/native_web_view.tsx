@@ -1,5 +1,12 @@
 // The site's web view on Android and iOS, over react-native-webview.
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, {
   type WebViewMessageEvent,

@@ -12,7 +12,11 @@ const CACHE_MODES = {
 const OVER_SCROLL_MODES = { 0: 'always', 1: 'content', 2: 'never' } as const;
 const MIXED_CONTENT_MODES = { 0: 'always', 1: 'never', 2: 'compatibility' } as const;
 
-function pick<T extends Record<number, string>>(table: T, key: number, fallback: T[keyof T]): T[keyof T] {
+function pick<T extends Record<number, string>>(
+  table: T,
+  key: number,
+  fallback: T[keyof T],
+): T[keyof T] {
   return (table as Record<number, T[keyof T]>)[key] ?? fallback;
 }
 

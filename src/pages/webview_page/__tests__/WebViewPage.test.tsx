@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { createFakePlatform, FakeWebViewController, type FakePlatform } from '../../../platform/fakes';
+import {
+  createFakePlatform,
+  FakeWebViewController,
+  type FakePlatform,
+} from '../../../platform/fakes';
 import { PlatformProvider } from '../../../platform_context';
 import { Palette, SiteConfig } from '../../../ports';
 import { ConnectionErrorView } from '../connection_error_view';
@@ -26,18 +30,23 @@ describe('the connection-error view', () => {
   it.each([
     ['light', Palette.nearBlack, Palette.dimBlack, Palette.white],
     ['dark', Palette.white, Palette.dimWhite, Palette.darkSurface],
-  ] as const)('in the %s theme draws its texts in their colours', async (theme, title, message, bg) => {
-    const onRetry = jest.fn();
-    await render(<ConnectionErrorView theme={theme} onRetry={onRetry} />);
-    expect(colorOf(ErrorViewText.title)).toBe(title);
-    expect(colorOf(ErrorViewText.message)).toBe(message);
-    const view = screen.getByTestId('connection-error');
-    expect(StyleSheet.flatten(view.props.style as never)).toMatchObject({ backgroundColor: bg });
-    const title22 = StyleSheet.flatten(screen.getByText(ErrorViewText.title).props.style as never);
-    expect(title22).toMatchObject({ fontSize: 22, fontWeight: '700' });
-    await fireEvent.press(screen.getByText(ErrorViewText.retry));
-    expect(onRetry).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'in the %s theme draws its texts in their colours',
+    async (theme, title, message, bg) => {
+      const onRetry = jest.fn();
+      await render(<ConnectionErrorView theme={theme} onRetry={onRetry} />);
+      expect(colorOf(ErrorViewText.title)).toBe(title);
+      expect(colorOf(ErrorViewText.message)).toBe(message);
+      const view = screen.getByTestId('connection-error');
+      expect(StyleSheet.flatten(view.props.style as never)).toMatchObject({ backgroundColor: bg });
+      const title22 = StyleSheet.flatten(
+        screen.getByText(ErrorViewText.title).props.style as never,
+      );
+      expect(title22).toMatchObject({ fontSize: 22, fontWeight: '700' });
+      await fireEvent.press(screen.getByText(ErrorViewText.retry));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('holds the texts exactly, with the zero-width non-joiner nowhere but where written', () => {
     expect(ErrorViewText).toEqual({
@@ -60,17 +69,19 @@ describe('the site screen', () => {
     };
     await renderPage(platform);
     expect(screen.getByTestId('loading')).toBeTruthy();
-    await act(async () => release());
+    await act(() => release());
     expect(screen.getByTestId('fake-web-view')).toBeTruthy();
     expect(platform.webView.mounted).toHaveLength(1);
     expect(platform.webView.mounted[0]?.initialUrl).toBe(SiteConfig.homeUrl);
-    expect(platform.webView.mounted[0]?.settings.userAgent).toMatch(/ zorvak-app\/1\.0\.0 \(Direct\)$/);
+    expect(platform.webView.mounted[0]?.settings.userAgent).toMatch(
+      / zorvak-app\/1\.0\.0 \(Direct\)$/,
+    );
   });
 
   it('swaps the web view for the error view and brings a fresh one on retry', async () => {
     const platform = await renderPage();
     const events = platform.webView.mounted[0]!.events;
-    await act(async () => {
+    await act(() => {
       events.onCreated(new FakeWebViewController());
       events.onResourceError(
         { url: SiteConfig.homeUrl, isMainFrame: true },
@@ -80,6 +91,13 @@ describe('the site screen', () => {
     expect(screen.queryByTestId('fake-web-view')).toBeNull();
     await fireEvent.press(screen.getByText(ErrorViewText.retry));
     expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    expect(platform.webView.mounted).toHaveLength(2);
+    expect(platform.webView.mounted[1]?.initialUrl).toBe(SiteConfig.homeUrl);
+  });
+
+  it('puts a fresh web view at the home URL in place of one whose content process died', async () => {
+    const platform = await renderPage();
+    await act(() => platform.webView.mounted[0]!.events.onContentProcessGone?.());
     expect(platform.webView.mounted).toHaveLength(2);
     expect(platform.webView.mounted[1]?.initialUrl).toBe(SiteConfig.homeUrl);
   });

@@ -57,12 +57,15 @@ describe('deep links', () => {
     ['https://evil.example/zorvak.ir', false],
     ['https://evilzorvak.ir/', false],
     ['zorvak://open', false],
-  ])('an incoming link %p is loaded: %p, at once when the web view is ready', async (url, loaded) => {
-    const { controller, platform } = await withWebView();
-    platform.links.emit(url);
-    await Promise.resolve();
-    expect(controller.loads).toEqual(loaded ? [url] : []);
-  });
+  ])(
+    'an incoming link %p is loaded: %p, at once when the web view is ready',
+    async (url, loaded) => {
+      const { controller, platform } = await withWebView();
+      platform.links.emit(url);
+      await Promise.resolve();
+      expect(controller.loads).toEqual(loaded ? [url] : []);
+    },
+  );
 
   it('logs a failed initial link and still handles later links', async () => {
     const { state, platform } = makeState((p) => {

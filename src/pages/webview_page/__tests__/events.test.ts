@@ -104,13 +104,20 @@ describe('permission answers', () => {
     ['https://zorvak.ir', 'granted', true],
     ['https://m.zorvak.ir', 'denied', false],
     ['https://zorvak.ir', 'undetermined', false],
-  ] as const)('geolocation for %p with the phone answering %p allows %p', async (origin, status, allow) => {
-    const { state, platform } = await withWebView((p) => {
-      p.permissions.status = status;
-    });
-    await expect(state.onGeolocationPrompt(origin)).resolves.toEqual({ allow, origin, retain: true });
-    expect(platform.permissions.asked).toEqual(['locationWhenInUse']);
-  });
+  ] as const)(
+    'geolocation for %p with the phone answering %p allows %p',
+    async (origin, status, allow) => {
+      const { state, platform } = await withWebView((p) => {
+        p.permissions.status = status;
+      });
+      await expect(state.onGeolocationPrompt(origin)).resolves.toEqual({
+        allow,
+        origin,
+        retain: true,
+      });
+      expect(platform.permissions.asked).toEqual(['locationWhenInUse']);
+    },
+  );
 
   it('refuses geolocation to another site without asking the phone', async () => {
     const { state, platform } = await withWebView();

@@ -1,11 +1,15 @@
-import { createFakePlatform, FakeWebViewController, type FakePlatform } from '../../../platform/fakes';
+import {
+  createFakePlatform,
+  FakeWebViewController,
+  type FakePlatform,
+} from '../../../platform/fakes';
 import { _WebViewPageState } from '../state';
 
 export interface Harness {
   readonly state: _WebViewPageState;
   readonly platform: FakePlatform;
   /** How many redraws the state asked for. */
-  redraws(): number;
+  readonly redraws: () => number;
 }
 
 export function makeState(configure?: (platform: FakePlatform) => void): Harness {

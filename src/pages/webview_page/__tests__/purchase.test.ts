@@ -4,10 +4,25 @@ import { flush, withWebView } from './harness';
 
 describe('purchase channel', () => {
   it.each<[string, JsonValue[], string[], boolean]>([
-    ['invoice as a number', ['{"invoice_id":57,"product_id":3}'], ['https://zorvak.ir/your-business/pay/57'], false],
-    ['invoice as a string', ['{"invoice_id":"A-57"}'], ['https://zorvak.ir/your-business/pay/A-57'], false],
+    [
+      'invoice as a number',
+      ['{"invoice_id":57,"product_id":3}'],
+      ['https://zorvak.ir/your-business/pay/57'],
+      false,
+    ],
+    [
+      'invoice as a string',
+      ['{"invoice_id":"A-57"}'],
+      ['https://zorvak.ir/your-business/pay/A-57'],
+      false,
+    ],
     ['no invoice', ['{"product_id":3}'], ['https://zorvak.ir/your-business/pay/null'], false],
-    ['further members', ['{"invoice_id":1,"x":[1]}', 'ignored'], ['https://zorvak.ir/your-business/pay/1'], false],
+    [
+      'further members',
+      ['{"invoice_id":1,"x":[1]}', 'ignored'],
+      ['https://zorvak.ir/your-business/pay/1'],
+      false,
+    ],
     ['an object instead of text', [{ invoice_id: 57 }], [], true],
     ['invalid JSON', ['{invoice_id:57'], [], true],
     ['a JSON array', ['[57]'], [], true],

@@ -6,12 +6,15 @@ import { themeFromQuery } from '../page_messages';
 import { flush, makeState, withWebView } from './harness';
 
 describe('system bar styles', () => {
-  it.each(['light', 'dark'] as const)('declare a see-through status bar over the %s applied style', (theme) => {
-    expect(declaredBarStyle(theme)).toEqual({
-      ...appliedBarStyle(theme),
-      statusBarColor: Palette.transparent,
-    });
-  });
+  it.each(['light', 'dark'] as const)(
+    'declare a see-through status bar over the %s applied style',
+    (theme) => {
+      expect(declaredBarStyle(theme)).toEqual({
+        ...appliedBarStyle(theme),
+        statusBarColor: Palette.transparent,
+      });
+    },
+  );
 
   it('paint light and dark as the two tables say', () => {
     expect(appliedBarStyle('light')).toEqual({
