@@ -1,5 +1,5 @@
 // The app's typefaces, loaded once before the first screen is drawn.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 

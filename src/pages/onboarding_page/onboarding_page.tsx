@@ -1,5 +1,5 @@
 // The first-run introduction: four slides, page dots and one button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import {
   Pressable,

@@ -1,5 +1,5 @@
 // The introduction's fixed texts, icons and timings.
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
 export type SlideIcon = ComponentProps<typeof MaterialIcons>['name'];
