@@ -1,3 +1,6 @@
 /** Names the app and the page share. */
 export const THEME_CHANNEL = 'ThemeChannel';
 export const PURCHASE_CHANNEL = 'PurchaseChannel';
+
+/** The one global the bridge script leaves in every document. */
+export const BRIDGE_GLOBAL = '__zorvakBridge';
