@@ -1,0 +1,185 @@
+// The app's end of the script bridge, shared by the phone's web view adapter and the Chromium
+// test bed: it only needs a way to inject text into the main frame and the page's messages.
+import { decodeMessage, type PermissionMessage } from '../../page_scripts/protocol';
+import { permissionAnswerInjection, runScriptInjection } from '../../page_scripts/injection';
+import { failureText, type DebugLog, type JsonValue, type ScriptHandler } from '../../ports';
+
+export const DEFAULT_SCRIPT_TIMEOUT_MS = 5000;
+
+/** How far a sender or a handler name goes into a log line. */
+const LOG_TEXT_LIMIT = 200;
+
+export const BridgeLogPrefix = {
+  senderRefused: 'BRIDGE SENDER REFUSED => ',
+  handlerFailed: 'BRIDGE HANDLER ERROR => ',
+  permissionFailed: 'BRIDGE PERMISSION ERROR => ',
+} as const;
+
+export type ScriptFailureKind = 'page' | 'pageChanged' | 'disposed' | 'timeout' | 'inject';
+
+/** Why a runScript call failed; for a failure in the page, the message is the page's own text. */
+export class ScriptBridgeError extends Error {
+  constructor(
+    readonly kind: ScriptFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ScriptBridgeError';
+  }
+}
+
+export interface ScriptBridgeOptions {
+  /** Runs a script in the main frame of the page; its completion value is not looked at. */
+  inject: (script: string) => void;
+  /** Whether the document at this URL or origin may call the app's channels. */
+  isTrustedSender: (urlOrOrigin: string) => boolean;
+  log: DebugLog;
+  /**
+   * The permission guard asks before the page may use the device; answer with
+   * `answerPermission`. Without this, every such question is refused at once.
+   */
+  onPermission?: (message: PermissionMessage, senderUrlOrOrigin: string) => void;
+  timeoutMs?: number;
+}
+
+interface PendingScript {
+  resolve(value: JsonValue | undefined): void;
+  reject(failure: ScriptBridgeError): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function clip(text: string): string {
+  return text.slice(0, LOG_TEXT_LIMIT);
+}
+
+export class ScriptBridge {
+  private readonly handlers = new Map<string, ScriptHandler>();
+  private readonly pending = new Map<number, PendingScript>();
+  private readonly timeoutMs: number;
+  private nextId = 1;
+  private disposed = false;
+
+  constructor(private readonly opts: ScriptBridgeOptions) {
+    this.timeoutMs = opts.timeoutMs ?? DEFAULT_SCRIPT_TIMEOUT_MS;
+  }
+
+  /** A second registration under a name replaces the first. */
+  addScriptHandler(name: string, handler: ScriptHandler): void {
+    if (this.disposed) return;
+    this.handlers.set(name, handler);
+  }
+
+  /** Runs an expression in the page and resolves with its JSON value (undefined for none). */
+  runScript(source: string): Promise<JsonValue | undefined> {
+    if (this.disposed) {
+      return Promise.reject(new ScriptBridgeError('disposed', 'the web view is gone'));
+    }
+    const id = this.nextId;
+    this.nextId += 1;
+    const result = new Promise<JsonValue | undefined>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.fail(id, new ScriptBridgeError('timeout', `no answer within ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
+      this.pending.set(id, { resolve, reject, timer });
+    });
+    // Registered before the injection: an adapter may hand the answer back synchronously.
+    try {
+      this.opts.inject(runScriptInjection(id, source));
+    } catch (failure) {
+      this.fail(id, new ScriptBridgeError('inject', failureText(failure)));
+    }
+    return result;
+  }
+
+  /** One message from the page, as the web view delivered it, with the sender it named. */
+  receive(data: string, senderUrlOrOrigin: string): void {
+    if (this.disposed) return;
+    const message = decodeMessage(data);
+    // Not ours: the site's own traffic on the same channel.
+    if (message === null) return;
+    if (!this.opts.isTrustedSender(senderUrlOrOrigin)) {
+      this.opts.log.log(BridgeLogPrefix.senderRefused + clip(senderUrlOrOrigin));
+      return;
+    }
+    switch (message.type) {
+      case 'call':
+        this.dispatch(message.name, message.args);
+        return;
+      case 'result': {
+        const pending = this.pending.get(message.id);
+        if (pending === undefined) return;
+        this.pending.delete(message.id);
+        clearTimeout(pending.timer);
+        if (message.ok) pending.resolve(message.value);
+        else pending.reject(new ScriptBridgeError('page', message.error));
+        return;
+      }
+      case 'permission':
+        this.askPermission(message, senderUrlOrOrigin);
+        return;
+    }
+  }
+
+  /** Answers one question of the page's permission guard. */
+  answerPermission(id: number, allow: boolean): void {
+    if (this.disposed) return;
+    try {
+      this.opts.inject(permissionAnswerInjection(id, allow));
+    } catch (failure) {
+      this.opts.log.log(BridgeLogPrefix.permissionFailed + failureText(failure));
+    }
+  }
+
+  /** The page is being replaced: nothing pending will be answered by it. */
+  pageChanged(): void {
+    this.failAll(new ScriptBridgeError('pageChanged', 'the page changed before it answered'));
+  }
+
+  /** The web view is gone: pending calls fail and everything later is ignored. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.handlers.clear();
+    this.failAll(new ScriptBridgeError('disposed', 'the web view is gone'));
+  }
+
+  private dispatch(name: string, args: readonly JsonValue[]): void {
+    const handler = this.handlers.get(name);
+    if (handler === undefined) return;
+    const logFailure = (failure: unknown): void => {
+      this.opts.log.log(`${BridgeLogPrefix.handlerFailed}${clip(name)}: ${failureText(failure)}`);
+    };
+    try {
+      const outcome = handler(args);
+      if (outcome !== undefined) void Promise.resolve(outcome).catch(logFailure);
+    } catch (failure) {
+      logFailure(failure);
+    }
+  }
+
+  private askPermission(message: PermissionMessage, sender: string): void {
+    const onPermission = this.opts.onPermission;
+    if (onPermission === undefined) {
+      this.answerPermission(message.id, false);
+      return;
+    }
+    try {
+      onPermission(message, sender);
+    } catch (failure) {
+      this.opts.log.log(BridgeLogPrefix.permissionFailed + failureText(failure));
+      this.answerPermission(message.id, false);
+    }
+  }
+
+  private fail(id: number, failure: ScriptBridgeError): void {
+    const pending = this.pending.get(id);
+    if (pending === undefined) return;
+    this.pending.delete(id);
+    clearTimeout(pending.timer);
+    pending.reject(failure);
+  }
+
+  private failAll(failure: ScriptBridgeError): void {
+    for (const id of [...this.pending.keys()]) this.fail(id, failure);
+  }
+}
