@@ -1,0 +1,238 @@
+// The permission guard in a site page, its sub-frame, and another site's frame. The browser
+// itself would grant everything here (permissions granted, fake devices), so every refusal
+// seen is the guard's own.
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
+import type { PermissionMessage } from '../../src/page_scripts/protocol';
+import {
+  FOREIGN_HOST,
+  SITE_DOMAIN,
+  SITE_SUBDOMAIN_HOST,
+  connectBridge,
+  html,
+  launchChromium,
+  startServer,
+  until,
+  type ConnectedBridge,
+  type TestServer,
+} from './harness';
+
+const FRAME_ALLOW = 'geolocation; camera; microphone';
+const POSITION = { latitude: 35.6892, longitude: 51.389 };
+
+let browser: Browser;
+let server: TestServer;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startServer((_request, url) => {
+    if (url.pathname === '/frame') return { body: html('<p>frame</p>') };
+    if (url.pathname === '/page') {
+      const frames = [FOREIGN_HOST, SITE_SUBDOMAIN_HOST]
+        .map(
+          (host) => `<iframe src="${server.url(host, '/frame')}" allow="${FRAME_ALLOW}"></iframe>`,
+        )
+        .join('');
+      return { body: html(frames) };
+    }
+    return undefined;
+  });
+  browser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext({
+    permissions: ['geolocation', 'camera', 'microphone'],
+    geolocation: POSITION,
+  });
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+interface Outcome {
+  readonly result: string;
+  /** True when the callback ran before the call returned, which a browser never does. */
+  readonly synchronous?: boolean;
+  readonly watchId?: unknown;
+}
+
+// Each request as page text that resolves with how it ended. Text rather than functions: the
+// test's Babel would rewrite a function for old engines on its way into the page.
+const REQUESTS = {
+  getCurrentPosition: `new Promise(function (resolve) {
+    var returned = false;
+    navigator.geolocation.getCurrentPosition(
+      function (p) { resolve({ result: 'position ' + p.coords.latitude, synchronous: !returned }); },
+      function (e) {
+        resolve({ result: 'error ' + e.code + ' ' + (e.code === e.PERMISSION_DENIED) + ' ' +
+          (e instanceof GeolocationPositionError), synchronous: !returned });
+      });
+    returned = true;
+  })`,
+  watchPosition: `new Promise(function (resolve) {
+    var returned = false;
+    var id = navigator.geolocation.watchPosition(
+      function (p) {
+        navigator.geolocation.clearWatch(id);
+        resolve({ result: 'position ' + p.coords.latitude, synchronous: !returned, watchId: typeof id });
+      },
+      function (e) { resolve({ result: 'error ' + e.code, synchronous: !returned, watchId: typeof id }); });
+    returned = true;
+  })`,
+  getUserMedia: `navigator.mediaDevices.getUserMedia({ video: true, audio: true }).then(
+    function (stream) {
+      var kinds = stream.getTracks().map(function (t) { t.stop(); return t.kind; }).sort().join(',');
+      return { result: 'stream ' + kinds };
+    },
+    function (e) { return { result: 'rejected ' + e.name + ' ' + (e instanceof DOMException) }; })`,
+  webkitGetUserMedia: `new Promise(function (resolve) {
+    navigator.webkitGetUserMedia({ audio: true },
+      function (stream) { stream.getTracks().forEach(function (t) { t.stop(); }); resolve({ result: 'stream' }); },
+      function (e) { resolve({ result: 'rejected ' + e.name }); });
+  })`,
+} as const;
+
+type RequestName = keyof typeof REQUESTS;
+
+const REFUSED: Record<RequestName, Outcome> = {
+  getCurrentPosition: { result: 'error 1 true true', synchronous: false },
+  watchPosition: { result: 'error 1', synchronous: false, watchId: 'number' },
+  getUserMedia: { result: 'rejected NotAllowedError true' },
+  webkitGetUserMedia: { result: 'rejected NotAllowedError' },
+};
+
+const GRANTED: Record<RequestName, Outcome> = {
+  getCurrentPosition: { result: `position ${POSITION.latitude}`, synchronous: false },
+  watchPosition: { result: `position ${POSITION.latitude}`, synchronous: false, watchId: 'number' },
+  getUserMedia: { result: 'stream audio,video' },
+  webkitGetUserMedia: { result: 'stream' },
+};
+
+const ASKED: Record<RequestName, Pick<PermissionMessage, 'kind' | 'resources'>> = {
+  getCurrentPosition: { kind: 'geolocation' },
+  watchPosition: { kind: 'geolocation' },
+  getUserMedia: { kind: 'media', resources: ['camera', 'microphone'] },
+  webkitGetUserMedia: { kind: 'media', resources: ['microphone'] },
+};
+
+const NAMES = Object.keys(REQUESTS) as RequestName[];
+
+function frameOn(host: string): Frame {
+  const frame = page.frames().find((f) => new URL(f.url()).hostname === host);
+  if (frame === undefined) throw new Error(`no frame on ${host}`);
+  return frame;
+}
+
+async function request(target: Page | Frame, name: RequestName): Promise<Outcome> {
+  return target.evaluate<Outcome>(REQUESTS[name]);
+}
+
+interface AskingBridge extends ConnectedBridge {
+  readonly asked: { message: PermissionMessage; sender: string }[];
+}
+
+async function connectAsking(): Promise<AskingBridge> {
+  const asked: { message: PermissionMessage; sender: string }[] = [];
+  const connected = await connectBridge(page, {
+    onPermission: (message, sender) => void asked.push({ message, sender }),
+  });
+  return { ...connected, asked };
+}
+
+const sitePage = (): string => server.url(SITE_DOMAIN, '/page');
+
+describe("another site's frame", () => {
+  it.each(NAMES)('refuses %s at once without asking the app', async (name) => {
+    const { asked } = await connectAsking();
+    await page.goto(sitePage());
+    expect(await request(frameOn(FOREIGN_HOST), name)).toEqual(REFUSED[name]);
+    expect(asked).toEqual([]);
+  });
+
+  it.each(NAMES)('refuses %s as the main frame too', async (name) => {
+    const { asked, received } = await connectAsking();
+    await page.goto(server.url(FOREIGN_HOST, '/frame'));
+    expect(await request(page, name)).toEqual(REFUSED[name]);
+    expect(asked).toEqual([]);
+    expect(received).toEqual([]);
+  });
+});
+
+describe("the site's main frame", () => {
+  it.each(NAMES.flatMap((name) => [true, false].map((allow) => ({ name, allow }))))(
+    'asks the app before $name and follows its answer (allow: $allow)',
+    async ({ name, allow }) => {
+      const { asked, bridge } = await connectAsking();
+      await page.goto(sitePage());
+      const outcome = request(page, name);
+      await until(() => asked.length > 0, 'the permission question');
+      expect(asked).toEqual([
+        { message: expect.objectContaining(ASKED[name]) as unknown, sender: sitePage() },
+      ]);
+      bridge.answerPermission(asked[0]!.message.id, allow);
+      expect(await outcome).toEqual(allow ? GRANTED[name] : REFUSED[name]);
+    },
+  );
+
+  it('does not start a watch cleared before the answer', async () => {
+    const { asked, bridge } = await connectAsking();
+    await page.goto(sitePage());
+    await page.evaluate(`window.__calls = [];
+      window.__watch = navigator.geolocation.watchPosition(
+        function () { window.__calls.push('position'); },
+        function () { window.__calls.push('error'); });`);
+    await until(() => asked.length > 0, 'the permission question');
+    await page.evaluate('navigator.geolocation.clearWatch(window.__watch)');
+    bridge.answerPermission(asked[0]!.message.id, true);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate('window.__calls')).toEqual([]);
+  });
+
+  it('is refused when the app has nobody to ask', async () => {
+    await connectBridge(page);
+    await page.goto(sitePage());
+    expect(await request(page, 'getCurrentPosition')).toEqual(REFUSED.getCurrentPosition);
+  });
+
+  it('asks once per request when installed twice, and keeps its originals out of reach', async () => {
+    const { asked, bridge } = await connectAsking();
+    await page.addInitScript(buildDocumentStartScript(SITE_DOMAIN));
+    await page.goto(sitePage());
+    const sealed = await page.evaluate(`(function () {
+      var proto = Geolocation.prototype;
+      try { delete proto.getCurrentPosition; } catch (e) {}
+      try { proto.getCurrentPosition = function () {}; } catch (e) {}
+      var d = Object.getOwnPropertyDescriptor(proto, 'getCurrentPosition');
+      return !d.configurable && !d.writable && window.__zorvakBridge.claimPermissionAsker() === null;
+    })()`);
+    expect(sealed).toBe(true);
+    const outcome = request(page, 'getCurrentPosition');
+    await until(() => asked.length > 0, 'the permission question');
+    await page.waitForTimeout(200);
+    expect(asked).toHaveLength(1);
+    bridge.answerPermission(asked[0]!.message.id, true);
+    expect(await outcome).toEqual(GRANTED.getCurrentPosition);
+  });
+});
+
+describe("the site's sub-frame", () => {
+  it.each(NAMES)('leaves %s to the browser', async (name) => {
+    const { asked } = await connectAsking();
+    await page.goto(sitePage());
+    expect(await request(frameOn(SITE_SUBDOMAIN_HOST), name)).toEqual(GRANTED[name]);
+    expect(asked).toEqual([]);
+  });
+});
