@@ -1,11 +1,6 @@
-import { SiteConfig } from '../../ports';
-import { BRIDGE_SCRIPT } from '../../page_scripts/bridge';
-import { buildPermissionGuard } from '../../page_scripts/permission_guard';
-
-let installText: string | null = null;
+import { DOCUMENT_START_SCRIPT } from '../../page_scripts/document_start';
 
 /** What every document gets before its own scripts run: the bridge and the permission guard. */
 export function pageScriptsAtDocumentStart(): string {
-  installText ??= `${BRIDGE_SCRIPT}\n;${buildPermissionGuard(SiteConfig.siteDomain)}\n;true;`;
-  return installText;
+  return `${DOCUMENT_START_SCRIPT}\n;true;`;
 }

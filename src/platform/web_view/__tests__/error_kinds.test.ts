@@ -1,0 +1,20 @@
+import type { ResourceErrorKind } from '../../../ports';
+import { errorKindFor, type WebViewOs } from '../error_kinds';
+
+describe('platform error codes', () => {
+  it.each<[WebViewOs, number, ResourceErrorKind]>([
+    ['android', -2, 'hostLookup'],
+    ['android', -11, 'tlsHandshake'],
+    ['android', -8, 'timeout'],
+    ['android', -6, 'other'],
+    ['android', -1003, 'other'],
+    ['ios', -1003, 'hostLookup'],
+    ['ios', -1009, 'hostLookup'],
+    ['ios', -1200, 'tlsHandshake'],
+    ['ios', -1001, 'timeout'],
+    ['ios', -2, 'other'],
+    ['ios', -1004, 'other'],
+  ])('%s code %p is %p', (os, code, kind) => {
+    expect(errorKindFor(os, code)).toBe(kind);
+  });
+});

@@ -1,0 +1,167 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { FakeRefreshController, RecordingLog } from '../../fakes';
+import type { WebViewController, WebViewEvents, WebViewViewProps } from '../../../ports';
+import { buildWebViewSettings } from '../../../pages/webview_page/settings';
+import { createNativeWebView } from '../native_web_view';
+
+type Props = Record<string, unknown> & { ref?: unknown };
+const mounted: Props[] = [];
+const injected: string[] = [];
+
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { forwardRef, useImperativeHandle } = require('react') as typeof import('react');
+  const WebView = forwardRef((props: Props, ref) => {
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (s: string) => injected.push(s),
+      reload: jest.fn(),
+      goBack: jest.fn(),
+    }));
+    mounted.push(props);
+    return null;
+  });
+  return { __esModule: true, default: WebView };
+});
+
+function events(
+  overrides: Partial<WebViewEvents> = {},
+): WebViewEvents & { created: WebViewController[] } {
+  const created: WebViewController[] = [];
+  return {
+    created,
+    onCreated: (c) => created.push(c),
+    onPageLoaded: jest.fn(() => Promise.resolve()),
+    onProgress: jest.fn(),
+    onResourceError: jest.fn(),
+    onWebPermissionRequest: jest.fn(),
+    onGeolocationPrompt: jest.fn(),
+    onNavigationRequest: jest.fn(() => 'cancel' as const),
+    onContentProcessGone: jest.fn(),
+    isTrustedSender: (sender) => sender.startsWith('https://zorvak.ir'),
+    ...overrides,
+  };
+}
+
+async function mount(e: WebViewEvents, log = new RecordingLog()) {
+  const View = createNativeWebView({ log, debuggingEnabled: () => false });
+  const props: WebViewViewProps = {
+    initialUrl: 'https://zorvak.ir',
+    settings: buildWebViewSettings('UA zorvak-app/1.0.0 (Direct)'),
+    refreshController: new FakeRefreshController({
+      enabled: true,
+      color: '#000000DD',
+      onRefresh: () => undefined,
+    }),
+    events: e,
+  };
+  const screen = await render(<View {...props} />);
+  const last = (): Props => mounted[mounted.length - 1]!;
+  return { screen, last, log };
+}
+
+beforeEach(() => {
+  mounted.length = 0;
+  injected.length = 0;
+});
+
+describe('the phone web view', () => {
+  it('opens the first request with the app user agent, every navigation put to the policy, debugging off', async () => {
+    const e = events();
+    const { last } = await mount(e);
+    expect(last()).toMatchObject({
+      source: { uri: 'https://zorvak.ir' },
+      userAgent: 'UA zorvak-app/1.0.0 (Direct)',
+      applicationNameForUserAgent: '',
+      originWhitelist: ['*'],
+      webviewDebuggingEnabled: false,
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
+      setSupportMultipleWindows: false,
+      mixedContentMode: 'always',
+      cacheMode: 'LOAD_DEFAULT',
+      overScrollMode: 'never',
+      textZoom: 100,
+    });
+    expect(e.created).toHaveLength(1);
+  });
+
+  it('answers the navigation question at once from the policy, and cancels when it throws', async () => {
+    const decide = jest
+      .fn()
+      .mockReturnValueOnce('allow')
+      .mockImplementationOnce(() => {
+        throw new Error('bad url');
+      });
+    const { last, log } = await mount(events({ onNavigationRequest: decide }));
+    const ask = last().onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(ask({ url: 'https://zorvak.ir/a', isTopFrame: true })).toBe(true);
+    expect(ask({ url: 'x', isTopFrame: false })).toBe(false);
+    expect(decide).toHaveBeenNthCalledWith(2, { request: { url: 'x', isMainFrame: false } });
+    expect(log.lines).toEqual([expect.stringMatching(/^NAVIGATION ERROR => /)]);
+  });
+
+  it('reports load errors in the app kinds and keeps the web view own error page', async () => {
+    const e = events();
+    const { last } = await mount(e);
+    const preventDefault = jest.fn();
+    const onError = last().onError as (ev: object) => void;
+    onError({
+      preventDefault,
+      nativeEvent: { url: 'https://zorvak.ir', code: -1003, description: 'no host' },
+    });
+    expect(preventDefault).toHaveBeenCalled();
+    expect(e.onResourceError).toHaveBeenCalledWith(
+      { url: 'https://zorvak.ir', isMainFrame: true },
+      { kind: 'hostLookup', code: -1003, description: 'no host' },
+    );
+  });
+
+  it('takes channel calls only from the site, with the sender the web view names', async () => {
+    const handler = jest.fn();
+    const e = events();
+    const { last, log } = await mount(e);
+    e.created[0]!.addScriptHandler('PurchaseChannel', handler);
+    const onMessage = last().onMessage as (ev: object) => void;
+    const call = JSON.stringify({
+      zorvakBridge: 1,
+      type: 'call',
+      name: 'PurchaseChannel',
+      args: ['{}'],
+    });
+    onMessage({ nativeEvent: { data: call, url: 'https://evil.example' } });
+    expect(handler).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([expect.stringMatching(/^BRIDGE SENDER REFUSED => /)]);
+    onMessage({ nativeEvent: { data: call, url: 'https://zorvak.ir/page' } });
+    expect(handler).toHaveBeenCalledWith(['{}']);
+  });
+
+  it('loads a URL through escaped script text and forgets its history once gone', async () => {
+    const e = events();
+    const { last, screen } = await mount(e);
+    const controller = e.created[0]!;
+    await controller.load('https://zorvak.ir/"+alert(1)+"');
+    expect(injected).toHaveLength(1);
+    expect(injected[0]).not.toContain('"+alert(1)+"');
+    (last().onNavigationStateChange as (ev: object) => void)({ canGoBack: true });
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await act(() => screen.unmount());
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    await expect(controller.runScript('1')).rejects.toThrow();
+  });
+
+  it('tells the screen when the content process dies', async () => {
+    const e = events();
+    const { last } = await mount(e);
+    (last().onRenderProcessGone as () => void)();
+    expect(e.onContentProcessGone).toHaveBeenCalled();
+    await expect(e.created[0]!.canGoBack()).resolves.toBe(false);
+  });
+
+  it('passes load progress as a whole percentage', async () => {
+    const e = events();
+    const { last } = await mount(e);
+    (last().onLoadProgress as (ev: object) => void)({ nativeEvent: { progress: 1 } });
+    expect(e.onProgress).toHaveBeenCalledWith(100);
+  });
+});
