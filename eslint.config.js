@@ -6,7 +6,14 @@ const tseslint = require('typescript-eslint');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'build/**', '.expo/**', 'eslint.config.js', 'babel.config.js'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'build/**',
+      '.expo/**',
+      'eslint.config.js',
+      'babel.config.js',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -4,7 +4,10 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { RecordingLog } from './fakes';
 import { startCookiePersistence } from './cookie_persistence';
 
-jest.mock('@react-native-cookies/cookies', () => ({ __esModule: true, default: { flush: jest.fn() } }));
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: { flush: jest.fn() },
+}));
 
 describe('cookie persistence on Android', () => {
   let onChange: (status: AppStateStatus) => void = () => undefined;
@@ -15,8 +18,8 @@ describe('cookie persistence on Android', () => {
     Platform.OS = 'android';
     flush.mockReset().mockResolvedValue(undefined);
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      onChange = listener as (status: AppStateStatus) => void;
-      return { remove } as never;
+      onChange = listener;
+      return { remove };
     });
   });
   afterEach(() => {

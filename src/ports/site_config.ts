@@ -16,7 +16,10 @@ export const SiteConfig: SiteConfigRecord = buildSiteConfig('zorvak.ir');
  * True for the site's own host and its subdomains. Exact and case-sensitive on purpose: the
  * URI parser has already lower-cased the host, so anything else is not the site.
  */
-export function isSiteHost(host: string | null | undefined, config: SiteConfigRecord = SiteConfig): boolean {
+export function isSiteHost(
+  host: string | null | undefined,
+  config: SiteConfigRecord = SiteConfig,
+): boolean {
   if (host == null) return false;
   return host === config.siteDomain || host.endsWith(`.${config.siteDomain}`);
 }
