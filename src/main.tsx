@@ -1,7 +1,7 @@
 // The program entry and the app root.
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, I18nManager, StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,7 +28,11 @@ export function MyApp(props: { showOnboarding: boolean }): React.JSX.Element {
   const [showOnboarding, setShowOnboarding] = useState(props.showOnboarding);
   const dark = useColorScheme() === 'dark';
   const [progress] = useState(() => new Animated.Value(dark ? 1 : 0));
+  // The first frame takes the theme as it is; only later changes animate.
+  const shownDark = useRef(dark);
   useEffect(() => {
+    if (dark === shownDark.current) return;
+    shownDark.current = dark;
     Animated.timing(progress, {
       toValue: dark ? 1 : 0,
       duration: THEME_ANIMATION_MS,
@@ -60,17 +64,24 @@ interface Started {
   readonly showOnboarding: boolean;
 }
 
-let started: Started | null = null;
-const startListeners = new Set<() => void>();
-
-function onStarted(listener: () => void): () => void {
-  startListeners.add(listener);
-  return () => startListeners.delete(listener);
+/** Holds what start-up found, for the root to draw once it is there. */
+class StartStore {
+  private value: Started | null = null;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  readonly get = (): Started | null => this.value;
+  set(value: Started): void {
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
 }
 
 /** Draws nothing until start-up has read the flag: the splash is still up until then. */
-function AppRoot(): React.JSX.Element | null {
-  const ready = useSyncExternalStore(onStarted, () => started);
+function AppRoot({ store }: { store: StartStore }): React.JSX.Element | null {
+  const ready = useSyncExternalStore(store.subscribe, store.get);
   if (ready === null) return null;
   return (
     <PlatformProvider value={ready.platform}>
@@ -84,7 +95,10 @@ export async function main(
   platform: Platform = createRealPlatform(createWebViewPort),
 ): Promise<void> {
   // The toolkit's connection: the root must be registered before the native side asks for it.
-  registerRootComponent(AppRoot);
+  const store = new StartStore();
+  registerRootComponent(function App() {
+    return <AppRoot store={store} />;
+  });
   // Persian texts, left-to-right layout: the phone's right-to-left setting never flips it.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
@@ -93,8 +107,7 @@ export async function main(
   await Font.loadAsync(APP_FONTS);
   const showOnboarding = (await platform.preferences.getBool(FIRST_VISIT_KEY)) ?? true;
   startCookiePersistence(platform.log);
-  started = { platform, showOnboarding };
-  for (const listener of startListeners) listener();
+  store.set({ platform, showOnboarding });
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
