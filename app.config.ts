@@ -103,6 +103,7 @@ const config: ExpoConfig = {
     // Without the contrast scrim the navigation bar shows the colour the app paints under it.
     ['expo-navigation-bar', { enforceContrast: false }],
     ['./plugins/with_android_queries.js', { viewSchemes: HANDED_OUT_SCHEMES }],
+    './plugins/with_ltr_layout.js',
   ],
 };
 
