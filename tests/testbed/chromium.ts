@@ -1,0 +1,51 @@
+// Debian's Chromium for the test bed, with a network that ends at loopback: the site's names
+// and the foreign host go to the local site, and no other name resolves.
+import { chromium, type Browser } from 'playwright-core';
+
+import { DOWN_HOST, FOREIGN_HOST, NOWHERE_HOST, SITE_HOST, type LocalSite } from './local_site';
+
+const CLOSED_NETWORK_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+];
+
+/**
+ * The phone's web view keeps no pages in a back-forward cache by default, so going back loads
+ * the page again and reports its load, as Chromium does without the cache.
+ */
+const LIKE_THE_PHONE_FLAGS = ['--disable-features=BackForwardCache'];
+
+export function chromiumPath(): string {
+  const setting = process.env.CHROMIUM_PATH as string | undefined;
+  return setting ?? '/usr/bin/chromium';
+}
+
+/** First match wins, so the unreachable subdomain comes before the site's wildcard. */
+export function hostResolverRules(port: number): string {
+  const local = `127.0.0.1:${port}`;
+  return [
+    `MAP ${DOWN_HOST} ~NOTFOUND`,
+    `MAP ${SITE_HOST} ${local}`,
+    `MAP *.${SITE_HOST} ${local}`,
+    `MAP ${FOREIGN_HOST} ${local}`,
+    `MAP ${NOWHERE_HOST} ~NOTFOUND`,
+    'MAP * ~NOTFOUND',
+  ].join(', ');
+}
+
+export function launchChromium(site: LocalSite): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...CLOSED_NETWORK_FLAGS,
+      ...LIKE_THE_PHONE_FLAGS,
+      `--host-resolver-rules=${hostResolverRules(site.port)}`,
+      // The run's own certificate is trusted like a real one: pages are secure contexts.
+      `--ignore-certificate-errors-spki-list=${site.spkiHash}`,
+    ],
+  });
+}
