@@ -6,7 +6,6 @@ import type {
   Browser,
   BrowserContext,
   BrowserContextOptions,
-  CDPSession,
   Frame,
   Page,
   Request,
@@ -15,23 +14,22 @@ import type {
 
 import type { SiteView } from '../../src/pages/webview_page/state';
 import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import { loadInjection } from '../../src/page_scripts/injection';
 import { ScriptBridge } from '../../src/platform/bridge/script_bridge';
 import { PermissionAnswers } from '../../src/platform/web_view/permission_answers';
 import {
   SiteConfig,
   failureText,
   type DebugLog,
-  type JsonValue,
   type NavigationDecision,
   type RefreshController,
-  type ScriptHandler,
-  type WebViewController,
   type WebViewEvents,
   type WebViewSettings,
   type WebViewViewProps,
 } from '../../src/ports';
+import { ChromiumWebViewController } from './chromium_web_view_controller';
 import { resourceErrorFor } from './net_errors';
+
+export { ChromiumWebViewController };
 
 /** What the site screen's build reads from its state to draw the web view branch. */
 export interface SiteScreenView {
@@ -93,56 +91,6 @@ function runAside(log: DebugLog, what: string, work: () => Promise<void> | void)
 
 function isMainFrame(frame: Frame): boolean {
   return frame.parentFrame() === null;
-}
-
-/** The handle the site screen keeps; once its page is gone it does nothing and knows nothing. */
-export class ChromiumWebViewController implements WebViewController {
-  alive = true;
-
-  constructor(
-    readonly page: Page,
-    private readonly session: CDPSession,
-    readonly bridge: ScriptBridge,
-    private readonly inject: (script: string) => void,
-    /** The page's blank first entry, which is no history of the user's. */
-    private readonly blankEntryId: number | null,
-  ) {}
-
-  load(url: string): Promise<void> {
-    if (this.alive) this.inject(loadInjection(url));
-    return Promise.resolve();
-  }
-
-  async reload(): Promise<void> {
-    if (!this.alive) return;
-    // The phone's reload is a request and no more: a reload that is cut short is no failure.
-    await this.page.reload({ waitUntil: 'commit' }).catch(() => undefined);
-  }
-
-  runScript(source: string): Promise<JsonValue | undefined> {
-    return this.bridge.runScript(source);
-  }
-
-  addScriptHandler(name: string, handler: ScriptHandler): void {
-    this.bridge.addScriptHandler(name, handler);
-  }
-
-  async canGoBack(): Promise<boolean> {
-    if (!this.alive) return false;
-    try {
-      const { currentIndex, entries } = await this.session.send('Page.getNavigationHistory');
-      const first = entries[0]?.id === this.blankEntryId ? 1 : 0;
-      return currentIndex > first;
-    } catch {
-      // The page went away while it was asked.
-      return false;
-    }
-  }
-
-  async goBack(): Promise<void> {
-    if (!this.alive) return;
-    await this.page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-  }
 }
 
 interface Mounted {
