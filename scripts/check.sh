@@ -15,6 +15,9 @@ npx jest --ci
 echo "== browser tests (Chromium: page scripts and bridge)"
 npx jest --ci -c jest.browser.config.js
 
+echo "== test bed: the site screen against a local copy of the site in Chromium"
+npx jest --ci -c jest.testbed.config.js
+
 echo "== screens rendered in Chromium"
 npm run --silent screenshots
 SCENES_PREBUILT=1 node --test tests/screens/
