@@ -5,6 +5,10 @@ cd "$(dirname "$0")/.."
 
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
+# The test bed makes its site's certificate with openssl at test start.
+if ! command -v openssl >/dev/null 2>&1; then
+  apt-get update >&2 && DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends openssl >&2
+fi
 
 echo "== lint: types, eslint, prettier"
 npm run --silent lint
