@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import { CLOSED_NETWORK_FLAGS, chromiumPath } from '../tests/chromium_flags.js';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const SCENES_DIR = join(PROJECT_ROOT, 'build', 'scenes');
@@ -19,15 +20,6 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 const STATUS_ATTRIBUTE = 'data-scene-status';
 /** Longer than any of the screens' own animations (300 ms), so none is caught half-way. */
 const SETTLE_MS = 450;
-
-const CLOSED_NETWORK_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-gpu',
-  '--disable-quic',
-];
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -93,7 +85,7 @@ export async function serveDirectory(dir = SCENES_DIR) {
 
 export function launchChromium() {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: CLOSED_NETWORK_FLAGS,
   });
 }

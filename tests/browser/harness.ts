@@ -9,6 +9,7 @@ import { buildDocumentStartScript } from '../../src/page_scripts/document_start'
 import { ScriptBridge, type ScriptBridgeOptions } from '../../src/platform/bridge/script_bridge';
 import { hostOf, isSiteHost, buildSiteConfig } from '../../src/ports/site_config';
 import type { DebugLog } from '../../src/ports';
+import { CLOSED_NETWORK_FLAGS, chromiumPath } from '../chromium_flags';
 
 /** The site in these tests: secure contexts without TLS, as loopback names are. */
 export const SITE_DOMAIN = 'localhost';
@@ -16,19 +17,9 @@ export const SITE_SUBDOMAIN_HOST = `sub.${SITE_DOMAIN}`;
 /** Another site on the same machine: a different host, so a different origin. */
 export const FOREIGN_HOST = '127.0.0.1';
 
-const CLOSED_NETWORK_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-gpu',
-  '--disable-quic',
-];
-
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  const setting = process.env.CHROMIUM_PATH as string | undefined;
   return chromium.launch({
-    executablePath: setting ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: [
       ...CLOSED_NETWORK_FLAGS,
       // localhost and its subdomains to IPv4 loopback, where the test server listens; no other

@@ -3,15 +3,7 @@
 import { chromium, type Browser } from 'playwright-core';
 
 import { DOWN_HOST, FOREIGN_HOST, NOWHERE_HOST, SITE_HOST, type LocalSite } from './local_site';
-
-const CLOSED_NETWORK_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-  '--disable-sync',
-  '--disable-gpu',
-  '--disable-quic',
-];
+import { CLOSED_NETWORK_FLAGS, chromiumPath as settingPath } from '../chromium_flags';
 
 /**
  * The phone's web view keeps no pages in a back-forward cache by default, so going back loads
@@ -20,8 +12,7 @@ const CLOSED_NETWORK_FLAGS = [
 const LIKE_THE_PHONE_FLAGS = ['--disable-features=BackForwardCache'];
 
 export function chromiumPath(): string {
-  const setting = process.env.CHROMIUM_PATH as string | undefined;
-  return setting ?? '/usr/bin/chromium';
+  return settingPath();
 }
 
 /** First match wins, so the unreachable subdomain comes before the site's wildcard. */
