@@ -19,6 +19,13 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(),
 }));
 
+// The screens animate on their own clock; fake timers keep those frames inside each test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 function start(configure?: (p: FakePlatform) => void) {
   const platform = createFakePlatform();
   configure?.(platform);
