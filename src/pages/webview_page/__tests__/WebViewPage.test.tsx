@@ -78,6 +78,21 @@ describe('the site screen', () => {
     );
   });
 
+  it("survives React's development double mount: each mount has its own state", async () => {
+    const platform = createFakePlatform();
+    await render(
+      <React.StrictMode>
+        <PlatformProvider value={platform}>
+          <WebViewPage />
+        </PlatformProvider>
+      </React.StrictMode>,
+    );
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    // The first mount's state stopped and let go of its link subscription.
+    expect(platform.links.subscribers).toBe(1);
+    expect(platform.systemUi.observers.size).toBe(1);
+  });
+
   it('swaps the web view for the error view and brings a fresh one on retry', async () => {
     const platform = await renderPage();
     const events = platform.webView.mounted[0]!.events;
