@@ -31,12 +31,11 @@ import { PaymentService } from '../../utils/payment_service';
 import { decisionFor, parseTarget, routeFor } from './navigation_policy';
 import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
 import { buildWebViewSettings } from './settings';
-import { appliedBarStyle, exitHintBackground, refreshColor } from './system_bars';
+import { exitHint } from './exit_hint';
+import { appliedBarStyle, refreshColor } from './system_bars';
 import {
   DEEP_LINK_MAX_WAITS,
   DEEP_LINK_WAIT_MS,
-  EXIT_HINT_DURATION_MS,
-  EXIT_HINT_TEXT,
   EXIT_WINDOW_US,
   THEME_REQUERY_DELAY_MS,
 } from './texts';
@@ -310,15 +309,7 @@ export class _WebViewPageState implements SystemEventsObserver {
       return true;
     }
     this.lastBackPressTime = now;
-    if (this.mounted) {
-      this.platform.systemUi.showMessageBar({
-        text: EXIT_HINT_TEXT,
-        textColor: Palette.white,
-        backgroundColor: exitHintBackground(this.currentTheme),
-        align: 'right',
-        durationMs: EXIT_HINT_DURATION_MS,
-      });
-    }
+    if (this.mounted) this.platform.systemUi.showMessageBar(exitHint(this.currentTheme));
     return false;
   }
 
