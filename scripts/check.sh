@@ -13,18 +13,21 @@ fi
 echo "== lint: types, eslint, prettier"
 npm run --silent lint
 
+results=build/test-results
+rm -rf "$results" && mkdir -p "$results"
+
 echo "== unit and component tests"
-npx jest --ci
+npx jest --ci --json --outputFile "$results/unit.json"
 
 echo "== browser tests (Chromium: page scripts and bridge)"
-npx jest --ci -c jest.browser.config.js
+npx jest --ci -c jest.browser.config.js --json --outputFile "$results/browser.json"
 
 echo "== test bed: the site screen against a local copy of the site in Chromium"
-npx jest --ci -c jest.testbed.config.js
+npx jest --ci -c jest.testbed.config.js --json --outputFile "$results/testbed.json"
 
 echo "== screens rendered in Chromium"
 npm run --silent screenshots
-SCENES_PREBUILT=1 node --test tests/screens/
+SCENES_PREBUILT=1 node --test --test-reporter=tap tests/screens/ | tee "$results/screens.tap"
 
 echo "== bundles for android, ios and web"
 rm -rf build/export
@@ -34,3 +37,21 @@ for platform in android ios web; do
   echo "bundled $platform"
 done
 echo "all checks passed"
+# One closing line for every test that ran, whichever runner ran it.
+node -e '
+const fs = require("fs");
+const dir = process.argv[1];
+let passed = 0, failed = 0;
+for (const f of fs.readdirSync(dir)) {
+  const text = fs.readFileSync(`${dir}/${f}`, "utf8");
+  if (f.endsWith(".json")) {
+    const r = JSON.parse(text);
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+  } else {
+    passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
+    failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+  }
+}
+console.log(`${passed} passed, ${failed} failed`);
+' "$results"
