@@ -1,0 +1,55 @@
+// Each measure writes its rows for the table that run.mjs prints; run by hand, it prints them.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Met = 'yes' | 'no' | '—';
+
+export interface Row {
+  readonly measure: string;
+  readonly shell: string;
+  readonly baseline: string;
+  readonly figure: string;
+  readonly goal: string;
+  readonly met: Met;
+}
+
+export interface Ratio {
+  readonly name: string;
+  readonly value: number;
+}
+
+export interface MeasureResult {
+  readonly rows: readonly Row[];
+  /** Shell over baseline, for the last line of the run. */
+  readonly ratios: readonly Ratio[];
+  /** Raw figures kept beside the table, for the README and for a second look. */
+  readonly detail: Readonly<Record<string, unknown>>;
+}
+
+export function ms(value: number): string {
+  return `${value.toFixed(2)} ms`;
+}
+
+export function ratioText(value: number): string {
+  return `${value.toFixed(3)}×`;
+}
+
+export function met(ok: boolean): Met {
+  return ok ? 'yes' : 'no';
+}
+
+export function writeResult(name: string, result: MeasureResult): void {
+  const text = JSON.stringify(result, null, 2);
+  const dir = process.env.BENCH_RESULTS_DIR as string | undefined;
+  if (dir === undefined || dir === '') {
+    process.stdout.write(`${name}: ${text}\n`);
+    return;
+  }
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), text);
+}
+
+/** Progress on stderr, where Jest writes too: the table on stdout stays clean. */
+export function progress(line: string): void {
+  process.stderr.write(`[bench] ${line}\n`);
+}

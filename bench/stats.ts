@@ -1,0 +1,58 @@
+// Order statistics of a run's samples.
+
+export interface Summary {
+  readonly n: number;
+  readonly median: number;
+  readonly p95: number;
+}
+
+/** The q-quantile by linear interpolation between order statistics. */
+export function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) throw new RangeError('no samples');
+  const sorted = [...values].sort((a, b) => a - b);
+  const position = (sorted.length - 1) * q;
+  const below = Math.floor(position);
+  const above = Math.ceil(position);
+  const low = sorted[below] ?? Number.NaN;
+  const high = sorted[above] ?? Number.NaN;
+  return low + (high - low) * (position - below);
+}
+
+export function summarize(values: readonly number[]): Summary {
+  return { n: values.length, median: quantile(values, 0.5), p95: quantile(values, 0.95) };
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A fixed sequence of uniform numbers in [0, 1), so a run's intervals can be repeated. */
+function uniform(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 0x100000000;
+  };
+}
+
+function resample(values: readonly number[], next: () => number): number[] {
+  return values.map(() => values[Math.floor(next() * values.length)] ?? Number.NaN);
+}
+
+/**
+ * A 95 % bootstrap interval of quantile(a) / quantile(b), each side resampled on its own:
+ * how far the ratio could move from noise alone.
+ */
+export function ratioInterval(
+  a: readonly number[],
+  b: readonly number[],
+  q = 0.5,
+  resamples = 2000,
+): readonly [number, number] {
+  const next = uniform(0x5eed);
+  const ratios: number[] = [];
+  for (let i = 0; i < resamples; i += 1) {
+    ratios.push(quantile(resample(a, next), q) / quantile(resample(b, next), q));
+  }
+  return [quantile(ratios, 0.025), quantile(ratios, 0.975)];
+}
