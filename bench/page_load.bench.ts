@@ -9,7 +9,7 @@ import { pageScriptsAtDocumentStart } from '../src/platform/web_view/page_script
 import { launchChromium } from '../tests/testbed/chromium';
 import { CARD_COUNT } from './fixture/directory_page';
 import { startFixtureSite, DIRECTORY_URL } from './fixture/server';
-import { met, ms, progress, ratioText, writeResult, type Row } from './report';
+import { met, metWithin, ms, progress, ratioText, writeResult, type Row } from './report';
 import { ratioInterval, sleep, summarize } from './stats';
 
 const LOADS_EACH = Number(process.env.BENCH_LOADS ?? 60);
@@ -168,7 +168,8 @@ it('measures the page-load overhead of the page scripts', async () => {
   const compare = (key: 'loadEventMs' | 'scriptMs', label: string): Row[] => {
     const shell = summarize(values('shell', key));
     const bare = summarize(values('bare', key));
-    const [low, high] = ratioInterval(values('shell', key), values('bare', key));
+    const interval = ratioInterval(values('shell', key), values('bare', key));
+    const [low, high] = interval;
     const ratio = shell.median / bare.median;
     const p95Ratio = shell.p95 / bare.p95;
     return [
@@ -178,7 +179,7 @@ it('measures the page-load overhead of the page scripts', async () => {
         baseline: ms(bare.median),
         figure: `${ratioText(ratio)} [${low.toFixed(3)}–${high.toFixed(3)}] ${signed(shell.median - bare.median)}`,
         goal: `≤ ${GOAL_RATIO}×`,
-        met: met(ratio <= GOAL_RATIO),
+        met: metWithin(interval, GOAL_RATIO),
       },
       {
         measure: `1 ${label}, p95`,

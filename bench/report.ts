@@ -2,7 +2,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type Met = 'yes' | 'no' | '—';
+/** "noise": the run's 95 % interval straddles the goal, so the run cannot tell. */
+export type Met = 'yes' | 'no' | 'noise' | '—';
 
 export interface Row {
   readonly measure: string;
@@ -36,6 +37,14 @@ export function ratioText(value: number): string {
 
 export function met(ok: boolean): Met {
   return ok ? 'yes' : 'no';
+}
+
+/** A ratio goal judged on the interval around the ratio, not on the ratio alone. */
+export function metWithin(interval: readonly [number, number], goal: number): Met {
+  const [low, high] = interval;
+  if (high <= goal) return 'yes';
+  if (low > goal) return 'no';
+  return 'noise';
 }
 
 export function writeResult(name: string, result: MeasureResult): void {
