@@ -17,7 +17,7 @@ const require = createRequire(import.meta.url);
 const BUNDLE_GOAL = 1.25;
 
 /** Every figure of the last run, samples included, for a second look; git ignores it. */
-const RESULTS_DIR = join(ROOT, 'bench', 'results');
+const RESULTS_DIR = join(ROOT, 'build', 'bench');
 
 /** In table order; each is written by the bench file of the same name. */
 const MEASURES = ['page_load', 'theme_latency', 'script_round_trip', 'bundle_size', 'heap_growth'];
