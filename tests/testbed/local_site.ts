@@ -46,18 +46,21 @@ const run = promisify(execFile);
 
 const OPENSSL = '/usr/bin/openssl';
 
-interface Certificate {
+export interface Certificate {
   readonly cert: string;
   readonly key: string;
 }
 
-/** A self-signed certificate for the served hosts, valid for a day, never written to the tree. */
-async function makeCertificate(): Promise<Certificate> {
+/** A self-signed certificate for the given hosts, valid for a day, never written to the tree. */
+export async function makeCertificate(
+  hosts: readonly string[] = SERVED_HOSTS,
+  commonName: string = SITE_HOST,
+): Promise<Certificate> {
   const dir = await mkdtemp(join(tmpdir(), 'testbed-cert-'));
   try {
     const keyPath = join(dir, 'key.pem');
     const certPath = join(dir, 'cert.pem');
-    const names = SERVED_HOSTS.map((host) => `DNS:${host}`).join(',');
+    const names = hosts.map((host) => `DNS:${host}`).join(',');
     await run(OPENSSL, [
       'req',
       '-x509',
@@ -71,7 +74,7 @@ async function makeCertificate(): Promise<Certificate> {
       '-days',
       '1',
       '-subj',
-      `/CN=${SITE_HOST}`,
+      `/CN=${commonName}`,
       '-addext',
       `subjectAltName=${names}`,
     ]);
@@ -82,7 +85,7 @@ async function makeCertificate(): Promise<Certificate> {
   }
 }
 
-function spkiHashOf(certPem: string): string {
+export function spkiHashOf(certPem: string): string {
   const der = new X509Certificate(certPem).publicKey.export({ type: 'spki', format: 'der' });
   return createHash('sha256').update(der).digest('base64');
 }
