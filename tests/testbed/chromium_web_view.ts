@@ -28,6 +28,7 @@ import {
 } from '../../src/ports';
 import { ChromiumWebViewController } from './chromium_web_view_controller';
 import { resourceErrorFor } from './net_errors';
+import { runAside } from '../../src/platform/web_view/run_aside';
 
 export { ChromiumWebViewController };
 
@@ -78,16 +79,6 @@ const NATIVE_CHANNEL_SCRIPT = `window.ReactNativeWebView = {
 };`;
 
 const DOCUMENT_START_SCRIPT = buildDocumentStartScript(SiteConfig.siteDomain);
-
-/** Runs a handler the web view does not wait for; a failure goes to the debug log. */
-function runAside(log: DebugLog, what: string, work: () => Promise<void> | void): void {
-  try {
-    const pending = work();
-    if (pending) pending.catch((failure: unknown) => log.log(`${what} => ${failureText(failure)}`));
-  } catch (failure) {
-    log.log(`${what} => ${failureText(failure)}`);
-  }
-}
 
 function isMainFrame(frame: Frame): boolean {
   return frame.parentFrame() === null;

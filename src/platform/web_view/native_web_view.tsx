@@ -29,6 +29,7 @@ import { RefreshStore } from './refresh_store';
 import { pageScriptsAtDocumentStart } from './page_scripts_install';
 import { settingsToProps } from './settings_props';
 import { loadInjection } from '../../page_scripts/bridge';
+import { runAside } from './run_aside';
 
 const OS = RNPlatform.OS === 'ios' ? 'ios' : 'android';
 
@@ -71,16 +72,6 @@ class NativeWebViewController implements WebViewController {
   goBack(): Promise<void> {
     this.view()?.goBack();
     return Promise.resolve();
-  }
-}
-
-/** Runs a handler the web view does not wait for; a failure goes to the debug log. */
-function runAside(log: DebugLog, what: string, work: () => Promise<void> | void): void {
-  try {
-    const pending = work();
-    if (pending) pending.catch((failure: unknown) => log.log(`${what} => ${failureText(failure)}`));
-  } catch (failure) {
-    log.log(`${what} => ${failureText(failure)}`);
   }
 }
 
