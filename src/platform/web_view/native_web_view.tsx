@@ -123,6 +123,16 @@ export function createNativeWebView(options: NativeWebViewOptions) {
       [controller],
     );
 
+    const reportError = (e: WebViewErrorEvent, isMainFrame: boolean): void => {
+      const { url, code, description } = e.nativeEvent;
+      runAside(log, 'RESOURCE ERROR', () =>
+        eventsRef.current.onResourceError(
+          { url, isMainFrame },
+          { kind: errorKindFor(OS, code), code, description },
+        ),
+      );
+    };
+
     const handlers: Partial<WebViewProps> = {
       onLoadStart: (e: WebViewNavigationEvent) => {
         controller.bridge.pageChanged();
@@ -142,23 +152,9 @@ export function createNativeWebView(options: NativeWebViewOptions) {
       onError: (e: WebViewErrorEvent) => {
         // Keep the web view's own error page; the screen swaps in its view for lost connections.
         e.preventDefault();
-        const { url, code, description } = e.nativeEvent;
-        runAside(log, 'RESOURCE ERROR', () =>
-          eventsRef.current.onResourceError(
-            { url, isMainFrame: true },
-            { kind: errorKindFor(OS, code), code, description },
-          ),
-        );
+        reportError(e, true);
       },
-      onLoadSubResourceError: (e: WebViewErrorEvent) => {
-        const { url, code, description } = e.nativeEvent;
-        runAside(log, 'RESOURCE ERROR', () =>
-          eventsRef.current.onResourceError(
-            { url, isMainFrame: false },
-            { kind: errorKindFor(OS, code), code, description },
-          ),
-        );
-      },
+      onLoadSubResourceError: (e: WebViewErrorEvent) => reportError(e, false),
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
         try {
           const decision = eventsRef.current.onNavigationRequest({
