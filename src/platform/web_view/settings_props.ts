@@ -22,7 +22,7 @@ function pick<T extends Record<number, string>>(
 
 /**
  * The settings as react-native-webview's props. Settings the component has no switch for are
- * listed in the README; they keep the platform's defaults.
+ * listed in docs/web_view.md; they keep the platform's defaults.
  */
 export function settingsToProps(settings: WebViewSettings): Partial<WebViewProps> {
   return {
