@@ -1,0 +1,60 @@
+// The floor of start-up: the one wait before the first screen that the app's own rules force,
+// the first-run flag read, and then the web view created at once with the home page. Nothing
+// else is awaited, built or drawn first.
+import { registerRootComponent } from 'expo';
+import React, { useSyncExternalStore } from 'react';
+
+import { buildWebViewSettings } from '../../src/pages/webview_page/settings';
+import {
+  FIRST_VISIT_KEY,
+  Palette,
+  PermissionAction,
+  SiteConfig,
+  type Platform,
+  type WebViewEvents,
+} from '../../src/ports';
+
+const IGNORED_EVENTS: WebViewEvents = {
+  onCreated: () => undefined,
+  onPageLoaded: () => Promise.resolve(),
+  onProgress: () => undefined,
+  onResourceError: () => undefined,
+  onWebPermissionRequest: (request) => ({
+    action: PermissionAction.deny,
+    resources: request.resources,
+  }),
+  onGeolocationPrompt: (origin) => Promise.resolve({ allow: false, origin, retain: false }),
+  onNavigationRequest: () => 'allow',
+  isTrustedSender: () => false,
+};
+
+export async function floorMain(platform: Platform): Promise<void> {
+  let read = false;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void): (() => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const settings = buildWebViewSettings('');
+  const refreshController = platform.webView.createRefreshController({
+    enabled: true,
+    color: Palette.nearBlack,
+    onRefresh: () => undefined,
+  });
+  const WebView = platform.webView.View;
+  registerRootComponent(function Floor(): React.JSX.Element | null {
+    const shown = useSyncExternalStore(subscribe, () => read);
+    if (!shown) return null;
+    return (
+      <WebView
+        initialUrl={SiteConfig.homeUrl}
+        settings={settings}
+        refreshController={refreshController}
+        events={IGNORED_EVENTS}
+      />
+    );
+  });
+  await platform.preferences.getBool(FIRST_VISIT_KEY);
+  read = true;
+  for (const listener of listeners) listener();
+}
