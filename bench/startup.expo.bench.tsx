@@ -137,6 +137,7 @@ it('measures start-up to the first request against the floor', async () => {
         figure: `${ratioText(ratio)} (+${(app.createdAtMs - floor.createdAtMs).toFixed(0)} ms, virtual)`,
         goal: `≤ ${GOAL_RATIO}×`,
         met: met(ratio <= GOAL_RATIO),
+        headline: 'start-up',
       },
     ],
     ratios: [{ name: 'start-up', value: ratio }],
