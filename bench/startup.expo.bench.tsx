@@ -30,6 +30,20 @@ jest.mock('../src/platform/create_platform', () => ({ createRealPlatform: jest.f
 jest.mock('../src/platform/web_view/create_web_view_port', () => ({
   createWebViewPort: jest.fn(),
 }));
+// jest-expo's Android preset has no stand-in for this native module; the bars draw nothing here.
+jest.mock('expo-navigation-bar', () => {
+  const NavigationBar = Object.assign(() => null, { setStyle: () => undefined });
+  return { __esModule: true, NavigationBar };
+});
+// A release build, not Expo Go or a development build: what the app decides by its build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual<{ default: object }>('expo-constants');
+  return {
+    ...actual,
+    __esModule: true,
+    default: { ...actual.default, executionEnvironment: 'standalone' },
+  };
+});
 // The native font loader is not in the fake platform; its latency is put on loadAsync here.
 jest.mock('expo-font', () => ({
   ...jest.requireActual<object>('expo-font'),
