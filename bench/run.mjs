@@ -41,6 +41,25 @@ function progress(line) {
   process.stderr.write(`[bench] ${line}\n`);
 }
 
+/** Children still running, each the leader of its own process group. */
+const running = new Set();
+
+/** Ends a child and everything it started (Jest's Chromium, the exports' workers). */
+function stopGroup(child) {
+  try {
+    process.kill(-child.pid, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) stopGroup(child);
+    process.exit(1);
+  });
+}
+
 /** Runs a child with a time limit; resolves with its exit code and what it printed. */
 function runChild(command, args, { env = {}, limitMs, capture = false }) {
   return new Promise((resolve) => {
@@ -49,16 +68,19 @@ function runChild(command, args, { env = {}, limitMs, capture = false }) {
       env: { ...process.env, ...env },
       // Jest's own report goes to stderr with the progress lines.
       stdio: ['ignore', capture ? 'pipe' : 2, 2],
+      detached: true,
     });
+    running.add(child);
     let out = '';
     child.stdout?.on('data', (chunk) => (out += chunk));
     const timer = setTimeout(() => {
       progress(`${args.join(' ')}: stopped after ${limitMs / 1000} s`);
-      child.kill('SIGKILL');
+      stopGroup(child);
     }, limitMs);
     child.on('error', () => undefined);
     child.on('close', (code) => {
       clearTimeout(timer);
+      running.delete(child);
       resolve({ code: code ?? 1, out });
     });
   });
