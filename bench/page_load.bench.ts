@@ -17,6 +17,8 @@ import { pairedRatio, pairedRatioInterval, summarize } from './stats';
 
 const LOADS_EACH = Number(process.env.BENCH_LOADS ?? 30);
 const WARM_UP_PAIRS = 3;
+/** What the app's scripts may add to the time a page takes to load. */
+const LOAD_EVENT_GOAL = 1.02;
 
 interface FixturePage {
   readonly name: 'light' | 'framework';
@@ -53,7 +55,7 @@ function pageRows(page: FixturePage, samples: Samples): { rows: Row[]; ratio: nu
   const values = (variant: Variant, key: keyof LoadSample): number[] =>
     samples[variant].map((s) => s[key]);
   const label = `1 ${page.name} page`;
-  const compare = (key: 'loadEventMs' | 'scriptMs', what: string, goal: number | null): Row => {
+  const compare = (key: 'loadEventMs' | 'scriptMs', what: string, goal: number): Row => {
     const shell = values('shell', key);
     const bare = values('bare', key);
     const ratio = pairedRatio(shell, bare);
@@ -65,9 +67,9 @@ function pageRows(page: FixturePage, samples: Samples): { rows: Row[]; ratio: nu
       shell: ms(s),
       baseline: ms(b),
       figure: `${ratioText(ratio)} [${low.toFixed(3)}–${high.toFixed(3)}] ${signed(s - b)}`,
-      goal: goal === null ? 'info' : `≤ ${goal}×`,
-      met: goal === null ? '—' : metWithin([low, high], goal),
-      ...(goal === null ? {} : { headline: `${page.name} page script` }),
+      goal: `≤ ${goal}×`,
+      met: metWithin([low, high], goal),
+      ...(key === 'scriptMs' ? { headline: `${page.name} page script` } : {}),
     };
   };
   const own = summarize(samples.shell.map((s) => s.documentStartMs + s.injectionsMs + s.settleMs));
@@ -77,7 +79,7 @@ function pageRows(page: FixturePage, samples: Samples): { rows: Row[]; ratio: nu
   const ownRatio = (bareScript.median + own.median) / bareScript.median;
   return {
     rows: [
-      compare('loadEventMs', 'load event', null),
+      compare('loadEventMs', 'load event', LOAD_EVENT_GOAL),
       compare('scriptMs', 'main-thread script', page.goal),
       {
         measure: `${label}: app scripts alone`,
