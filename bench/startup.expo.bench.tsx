@@ -13,14 +13,18 @@ import * as Font from 'expo-font';
 import React from 'react';
 
 import { main } from '../src/main';
-import { createFakePlatform } from '../src/platform/fakes';
+import { RecordingLog, createFakePlatform } from '../src/platform/fakes';
 import { FIRST_VISIT_KEY, SiteConfig, type Platform } from '../src/ports';
 import { met, ms, progress, ratioText, writeResult } from './report';
+import { androidEmbeddedFamilies, appConfig } from './startup/embedded_fonts';
 import { floorMain } from './startup/floor_main';
 import { createTimeline, withPhoneLatency, type TimedCall } from './startup/latency_platform';
 import { PHONE_LATENCY_MS } from './startup/phone_latencies';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  registerRootComponent: jest.fn(),
+}));
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
   default: { flush: jest.fn() },
@@ -30,6 +34,14 @@ jest.mock('../src/platform/create_platform', () => ({ createRealPlatform: jest.f
 jest.mock('../src/platform/web_view/create_web_view_port', () => ({
   createWebViewPort: jest.fn(),
 }));
+// The phone's adapter is only asked what it can do; its web view is never drawn here.
+jest.mock('react-native-webview', () => ({ __esModule: true, default: () => null }));
+// Native modules the adapter may import, never called here (virtual: the app may not have it).
+jest.mock(
+  'react-native-device-info',
+  () => ({ __esModule: true, default: { getUserAgent: () => Promise.resolve('') } }),
+  { virtual: true },
+);
 // jest-expo's Android preset has no stand-in for this native module; the bars draw nothing here.
 jest.mock('expo-navigation-bar', () => {
   const NavigationBar = Object.assign(() => null, { setStyle: () => undefined });
@@ -44,7 +56,14 @@ jest.mock('expo-constants', () => {
     default: { ...actual.default, executionEnvironment: 'standalone' },
   };
 });
-// The native font loader is not in the fake platform; its latency is put on loadAsync here.
+// The native font loader knows, before any load, the fonts the build embedded.
+jest.mock('../node_modules/expo-font/build/ExpoFontLoader', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fonts = require('./startup/embedded_fonts') as typeof import('./startup/embedded_fonts');
+  const embedded = fonts.androidEmbeddedFamilies(fonts.appConfig());
+  return { __esModule: true, default: { getLoadedFonts: () => embedded } };
+});
+// The font load is not in the fake platform; its latency is put on loadAsync here.
 jest.mock('expo-font', () => ({
   ...jest.requireActual<object>('expo-font'),
   loadAsync: jest.fn(),
@@ -68,6 +87,8 @@ interface StartRun {
 
 async function startOnce(start: (platform: Platform) => Promise<void>): Promise<StartRun> {
   const fakes = createFakePlatform();
+  // What the phone's web view can do, as its adapter says: the fake behaves the same way.
+  Object.assign(fakes.webView, webViewCapabilities());
   fakes.preferences.values.set(FIRST_VISIT_KEY, false);
   const timeline = createTimeline();
   (Font.loadAsync as jest.Mock).mockImplementation(() =>
@@ -114,6 +135,19 @@ function path(calls: readonly TimedCall[], until: number): string {
     .join(', ');
 }
 
+/** The plain values the phone's web view port reports (no methods, no view). */
+function webViewCapabilities(): Record<string, unknown> {
+  const { createWebViewPort } = jest.requireActual<
+    typeof import('../src/platform/web_view/create_web_view_port')
+  >('../src/platform/web_view/create_web_view_port');
+  const port = createWebViewPort(new RecordingLog());
+  return Object.fromEntries(
+    Object.entries(port).filter(
+      ([, value]) => typeof value !== 'function' && typeof value !== 'object',
+    ),
+  );
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -157,6 +191,8 @@ it('measures start-up to the first request against the floor', async () => {
     ratios: [{ name: 'start-up', value: ratio }],
     detail: {
       clock: 'virtual (Jest fake timers)',
+      embeddedFonts: androidEmbeddedFamilies(appConfig()),
+      webViewCapabilities: webViewCapabilities(),
       latenciesMs: PHONE_LATENCY_MS,
       app: { createdAtMs: app.createdAtMs, calls: app.calls },
       floor: { createdAtMs: floor.createdAtMs, calls: floor.calls },
