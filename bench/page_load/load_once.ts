@@ -2,7 +2,6 @@
 // phone puts into the page ("shell") or with nothing ("bare"), and what it cost.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { decodeMessage } from '../../src/page_scripts/protocol';
 import { THEME_CHANNEL } from '../../src/page_scripts/names';
 import type { PagePlan } from '../page_injections';
 import { CARD_COUNT } from '../fixture/businesses';
@@ -74,13 +73,34 @@ function asPageScript(source: string): string {
 })()`;
 }
 
+interface SentMessage {
+  readonly type?: unknown;
+  readonly ok?: unknown;
+  readonly name?: unknown;
+  readonly args?: unknown;
+}
+
+/** A message as the page sent it: its JSON object, after whatever the bridge puts before it. */
+function sentMessage(data: string): SentMessage | null {
+  try {
+    const parsed: unknown = JSON.parse(data.slice(data.indexOf('{')));
+    return typeof parsed === 'object' && parsed !== null ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The shell's answers reached its channel: every runScript result and the first report. */
 async function checkAnswers(page: Page, plan: PagePlan): Promise<void> {
   const sent = await page.evaluate<string[]>('window.__benchSent');
-  const messages = sent.map((data) => decodeMessage(data));
-  const answered = messages.filter((m) => m?.type === 'result' && m.ok).length;
+  const messages = sent.map(sentMessage);
+  const answered = messages.filter((m) => m?.type === 'result' && m.ok === true).length;
   const reported = messages.some(
-    (m) => m?.type === 'call' && m.name === THEME_CHANNEL && m.args[0] === 'light',
+    (m) =>
+      m?.type === 'call' &&
+      m.name === THEME_CHANNEL &&
+      Array.isArray(m.args) &&
+      m.args[0] === 'light',
   );
   if (answered !== plan.answers || !reported) {
     throw new Error(`the page answered ${answered} of ${plan.answers} scripts: ${sent.join(' ')}`);
