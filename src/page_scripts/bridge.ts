@@ -6,4 +6,5 @@ export {
   permissionAnswerInjection,
   runScriptInjection,
   scriptString,
+  shareAnswerInjection,
 } from './injection';

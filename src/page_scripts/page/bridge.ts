@@ -12,6 +12,8 @@ import {
   type PermissionMessage,
 } from '../protocol';
 import type { JsonValue } from '../../ports/json';
+import type { ShareOutcome } from '../share_protocol';
+import { installShare } from './share';
 import { documentIsOnSite } from './site_host';
 
 export type PermissionAnswer = (allow: boolean) => void;
@@ -26,6 +28,7 @@ export interface BridgeApi {
   settle(id: number, thunk: () => unknown): undefined;
   answerPermission(id: number, allow: boolean): undefined;
   claimPermissionAsker(): PermissionAsker | null;
+  answerShare(id: number, outcome: ShareOutcome): undefined;
 }
 
 interface NativeChannel {
@@ -177,11 +180,21 @@ export function installBridge(win: BridgeWindow, config: DocumentStartConfig): v
     return askPermission;
   }
 
+  const shareAnswer = installShare(win, config, (name, args) =>
+    post(encode({ [BRIDGE_MARKER]: BRIDGE_MARKER_VALUE, type: 'call', name, args })),
+  );
+
+  function answerShare(id: number, outcome: ShareOutcome): undefined {
+    if (typeof id === 'number' && typeof outcome === 'string') shareAnswer(id, outcome);
+    return undefined;
+  }
+
   const api: BridgeApi = Object.freeze({
     callHandler,
     settle,
     answerPermission,
     claimPermissionAsker,
+    answerShare,
   });
   Object.defineProperty(win, BRIDGE_GLOBAL, {
     value: api,

@@ -92,7 +92,8 @@ export class FakePageWindow {
   readonly self = this;
   readonly top: FakePageWindow | object;
   readonly root = new FakeRootElement();
-  readonly document = { documentElement: this.root };
+  readonly document: { documentElement: FakeRootElement; baseURI: string };
+  readonly URL = URL;
   readonly scheme: FakeMediaQueryList;
   readonly windowListeners = new Map<string, Listener[]>();
   readonly storedItems = new Map<string, string>();
@@ -116,6 +117,7 @@ export class FakePageWindow {
 
   constructor(options: FakePageOptions) {
     this.location = { hostname: options.hostname };
+    this.document = { documentElement: this.root, baseURI: `https://${options.hostname}/page/` };
     this.top =
       options.top === 'cross-origin'
         ? new Proxy(
