@@ -17,7 +17,6 @@ type Members = { [name: string]: unknown };
 const NOT_INSTALLED: ShareAnswer = () => undefined;
 
 // The standard converts each member to text as String() does, objects included.
-// eslint-disable-next-line @typescript-eslint/no-base-to-string
 const asText = (value: unknown): string => String(value);
 
 /** Installs the stand-in where it belongs and gives back what answers its calls. */
