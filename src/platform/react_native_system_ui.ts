@@ -4,6 +4,7 @@ import * as SystemUI from 'expo-system-ui';
 import { Appearance, BackHandler, Platform, type NativeEventSubscription } from 'react-native';
 
 import {
+  LogPrefix,
   failureText,
   type DebugLog,
   type MessageBar,
@@ -37,7 +38,7 @@ export class ReactNativeSystemUi implements SystemUiPort {
     if (Platform.OS !== 'android') return;
     NavigationBar.setStyle(navigationBarStyleOf(style));
     SystemUI.setBackgroundColorAsync(style.navigationBarColor).catch((failure: unknown) => {
-      this.log?.log(`SYSTEM UI ERROR => ${failureText(failure)}`);
+      this.log?.log(LogPrefix.systemUi + failureText(failure));
     });
   }
 

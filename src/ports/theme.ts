@@ -17,6 +17,7 @@ export const Palette = {
   hintDark: '#333333FF',
   hintLight: '#323232FF',
   transparent: '#00000000',
+  black: '#000000FF',
 } as const;
 
 export type PaletteColor = (typeof Palette)[keyof typeof Palette];

@@ -44,5 +44,3 @@ export const FINISH_LABEL = 'اجرای برنامه';
 export const PAGE_TURN_MS = 300;
 /** A dot growing into the current one, or shrinking back. */
 export const DOT_ANIMATION_MS = 300;
-
-export const FIRST_VISIT_ERROR_PREFIX = 'FIRST VISIT FLAG ERROR => ';

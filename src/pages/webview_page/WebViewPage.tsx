@@ -9,7 +9,8 @@ import { SiteConfig, type Platform } from '../../ports';
 import { ConnectionErrorView } from './connection_error_view';
 import { LoadingView } from './loading_view';
 import { _WebViewPageState } from './state';
-import { declaredBarStyle, screenBackground } from './system_bars';
+import { screenBackground } from './colors';
+import { declaredBarStyle } from './system_bars';
 
 /**
  * A state belongs to one mount: it is made and started in the effect, so React's development

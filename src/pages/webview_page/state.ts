@@ -32,13 +32,14 @@ import { decisionFor, parseTarget, routeFor } from './navigation_policy';
 import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
 import { buildWebViewSettings } from './settings';
 import { exitHint } from './exit_hint';
-import { appliedBarStyle, refreshColor } from './system_bars';
+import { refreshColor } from './colors';
+import { appliedBarStyle } from './system_bars';
 import {
   DEEP_LINK_MAX_WAITS,
   DEEP_LINK_WAIT_MS,
   EXIT_WINDOW_US,
   THEME_REQUERY_DELAY_MS,
-} from './texts';
+} from './timings';
 
 export type SiteView = 'error' | 'loading' | 'web';
 
@@ -93,7 +94,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     this._initPullToRefresh();
     this._initSettings().catch((failure: unknown) => {
       // The settings never came: the loading view stays for the rest of the run.
-      this.platform.log.log(`SETTINGS ERROR => ${failureText(failure)}`);
+      this.platform.log.log(LogPrefix.settings + failureText(failure));
     });
     this._initSystemTheme();
     void this.initDeepLinks();
@@ -213,7 +214,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   onNavigationRequest(action: NavigationAction): NavigationDecision {
     const target = parseTarget(action.request.url, action.request.isMainFrame);
     if (target === null) {
-      this.platform.log.log(`NAVIGATION PARSE ERROR => ${action.request.url.slice(0, 200)}`);
+      this.platform.log.log(LogPrefix.navigationParse + action.request.url.slice(0, 200));
       return 'cancel';
     }
     const route = routeFor(target);
@@ -282,7 +283,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     if (controller === null) return;
     const url = paymentUrl(invoiceId);
     if (url === null) {
-      this.platform.log.log(`PURCHASE URL REFUSED => ${invoiceId.slice(0, 200)}`);
+      this.platform.log.log(LogPrefix.purchaseUrlRefused + invoiceId.slice(0, 200));
       return;
     }
     await controller.load(url);

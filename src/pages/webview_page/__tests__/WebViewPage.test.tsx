@@ -7,6 +7,7 @@ import {
   FakeWebViewController,
   type FakePlatform,
 } from '../../../platform/fakes';
+import { FONT_FAMILY_BOLD } from '../../../fonts';
 import { PlatformProvider } from '../../../platform_context';
 import { Palette, SiteConfig } from '../../../ports';
 import { ConnectionErrorView } from '../connection_error_view';
@@ -42,7 +43,9 @@ describe('the connection-error view', () => {
       const title22 = StyleSheet.flatten(
         screen.getByText(ErrorViewText.title).props.style as never,
       );
-      expect(title22).toMatchObject({ fontSize: 22, fontWeight: '700' });
+      // The weight lives in the bold face; a weight on top would thicken it a second time.
+      expect(title22).toMatchObject({ fontSize: 22, fontFamily: FONT_FAMILY_BOLD });
+      expect(title22).not.toHaveProperty('fontWeight');
       await fireEvent.press(screen.getByText(ErrorViewText.retry));
       expect(onRetry).toHaveBeenCalledTimes(1);
     },
