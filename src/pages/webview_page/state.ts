@@ -24,12 +24,12 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
-import { PURCHASE_CHANNEL, THEME_CHANNEL } from '../../page_scripts/names';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
 import { decisionFor, parseTarget, routeFor } from './navigation_policy';
-import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
+import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
+import { paymentUrl, themeFromQuery } from './page_messages';
 import { buildWebViewSettings } from './settings';
 import { exitHint } from './exit_hint';
 import { refreshColor } from './colors';
@@ -53,7 +53,7 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export class _WebViewPageState implements SystemEventsObserver {
+export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   webViewController: WebViewController | null = null;
   refreshController: RefreshController | null = null;
   hasConnectionError = false;
@@ -72,7 +72,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly platform: Platform,
+    readonly platform: Platform,
     private readonly redraw: () => void,
   ) {}
 
@@ -162,8 +162,9 @@ export class _WebViewPageState implements SystemEventsObserver {
 
   onCreated(controller: WebViewController): void {
     this.webViewController = controller;
-    controller.addScriptHandler(THEME_CHANNEL, (args) => this.onThemeReport(args));
-    controller.addScriptHandler(PURCHASE_CHANNEL, (args) => this.onPurchaseMessage(args));
+    for (const channel of PAGE_CHANNELS) {
+      controller.addScriptHandler(channel.name, (args) => this.onChannelMessage(channel, args));
+    }
     this.isWebViewReady = true;
     this.redrawIfShown();
   }
@@ -252,11 +253,6 @@ export class _WebViewPageState implements SystemEventsObserver {
     }
   }
 
-  onThemeReport(args: readonly JsonValue[]): void {
-    const theme = themeFromReport(args);
-    if (theme !== null) this.updateSystemBars(theme);
-  }
-
   /** The phone's light/dark setting changed; a page that follows it may have switched. */
   onBrightnessChanged(): void {
     if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
@@ -266,16 +262,11 @@ export class _WebViewPageState implements SystemEventsObserver {
     }, THEME_REQUERY_DELAY_MS);
   }
 
-  // ── Purchase ──────────────────────────────────────────────────────────────
+  // ── Page channels and purchase ────────────────────────────────────────────
 
-  onPurchaseMessage(args: readonly JsonValue[]): void {
-    if (args.length === 0) return;
-    try {
-      const message = decodePurchase(args[0]);
-      void this._executeAppPurchase(message.invoiceId, message.productId);
-    } catch (failure) {
-      this.platform.log.log(LogPrefix.purchaseParse + failureText(failure));
-    }
+  /** A page called a channel; the bridge has already checked that the sender is the site. */
+  onChannelMessage(channel: RegisteredChannel, args: readonly JsonValue[]): void | Promise<void> {
+    return channel.receive(args, this);
   }
 
   async _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {

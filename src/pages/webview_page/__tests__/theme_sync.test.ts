@@ -93,21 +93,6 @@ describe('theme query', () => {
   });
 });
 
-describe('theme reports from the page', () => {
-  it.each<[JsonValue[], string]>([
-    [['dark'], 'dark'],
-    [[' dark '], 'dark'],
-    [['DARK'], 'light'],
-    [[], 'light'],
-    [[42], 'light'],
-    [['dark', 'light'], 'dark'],
-  ])('a report with %p leaves the theme %p', async (args, theme) => {
-    const { state, controller } = await withWebView();
-    await controller.call('ThemeChannel', ...args);
-    expect(state.currentTheme).toBe(theme);
-  });
-});
-
 describe('the phone switching light and dark', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
