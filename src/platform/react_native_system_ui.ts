@@ -15,6 +15,7 @@ import {
 } from '../ports';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
 import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
+import { SystemBarsStyle } from './system_bars_style';
 
 /**
  * The phone's system UI through React Native and Expo.
@@ -26,6 +27,7 @@ import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
  */
 export class ReactNativeSystemUi implements SystemUiPort {
   private readonly subscriptions = new Map<SystemEventsObserver, NativeEventSubscription>();
+  readonly BarsStyle = SystemBarsStyle;
 
   constructor(
     private readonly messageBars: MessageBarQueue = appMessageBars,

@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import type {
   AppVersionSource,
+  BackKeySource,
+  BarsStyleProps,
   DebugLog,
   ExternalLauncher,
   JsonValue,
@@ -127,6 +129,12 @@ export class FakePermissions implements PermissionService {
 export class FakeSystemUi implements SystemUiPort {
   brightness: ThemeName = 'light';
   readonly styles: OverlayStyle[] = [];
+  /** Every bar style a screen declared, one per draw of the declaring component. */
+  readonly declared: OverlayStyle[] = [];
+  readonly BarsStyle = ({ style }: BarsStyleProps): null => {
+    this.declared.push(style);
+    return null;
+  };
   readonly bars: MessageBar[] = [];
   readonly observers = new Set<SystemEventsObserver>();
   exits = 0;
@@ -152,6 +160,25 @@ export class FakeSystemUi implements SystemUiPort {
   changeBrightness(to: ThemeName): void {
     this.brightness = to;
     for (const o of this.observers) o.onBrightnessChanged();
+  }
+}
+
+export class FakeBackKey implements BackKeySource {
+  private listeners: (() => void)[] = [];
+  subscribe(onPress: () => void): Subscription {
+    this.listeners.push(onPress);
+    return {
+      cancel: () => {
+        this.listeners = this.listeners.filter((l) => l !== onPress);
+      },
+    };
+  }
+  get subscribers(): number {
+    return this.listeners.length;
+  }
+  /** The user presses the back key. */
+  press(): void {
+    for (const l of this.listeners) l();
   }
 }
 
@@ -278,6 +305,7 @@ export interface FakePlatform extends Platform {
   readonly permissions: FakePermissions;
   readonly appVersion: FakeAppVersion;
   readonly splash: FakeSplash;
+  readonly backKey: FakeBackKey;
   readonly log: RecordingLog;
 }
 
@@ -291,6 +319,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     appVersion: new FakeAppVersion(),
     splash: new FakeSplash(),
+    backKey: new FakeBackKey(),
     log: new RecordingLog(),
   };
 }
