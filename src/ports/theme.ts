@@ -1,8 +1,5 @@
 export type ThemeName = 'light' | 'dark';
 
-export const LIGHT: ThemeName = 'light';
-export const DARK: ThemeName = 'dark';
-
 /** The colours every screen draws with, as #RRGGBBAA so React Native takes them as they are. */
 export const Palette = {
   white: '#FFFFFFFF',

@@ -218,7 +218,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
       this.platform.log.log(LogPrefix.navigationParse + action.request.url.slice(0, 200));
       return 'cancel';
     }
-    const route = routeFor(target);
+    const route = routeFor(target, this.platform.log);
     if (route === 'external') {
       // The web view cannot wait for the launch; it runs on after the answer.
       this.platform.launcher.openExternal(target.text).catch(() => undefined);

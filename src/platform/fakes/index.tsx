@@ -81,15 +81,15 @@ export class FakeLinkSource implements LinkSource {
   initialFailure: Error | null = null;
   /** Resolves the initial link only when released, to hold the set-up at its first wait. */
   initialGate: Promise<void> | null = null;
-  private listeners: { onLink: (url: string) => void; onError?: (f: unknown) => void }[] = [];
+  private listeners: { onLink: (url: string) => void }[] = [];
   cancelled = 0;
   async initialLink(): Promise<string | null> {
     if (this.initialGate) await this.initialGate;
     if (this.initialFailure) throw this.initialFailure;
     return this.initial;
   }
-  incomingLinks(onLink: (url: string) => void, onError?: (f: unknown) => void): Subscription {
-    const entry = { onLink, onError };
+  incomingLinks(onLink: (url: string) => void): Subscription {
+    const entry = { onLink };
     this.listeners.push(entry);
     return {
       cancel: () => {
@@ -109,10 +109,9 @@ export class FakeLinkSource implements LinkSource {
 export class FakeLauncher implements ExternalLauncher {
   readonly opened: string[] = [];
   failure: Error | null = null;
-  answer = true;
-  openExternal(uri: string): Promise<boolean> {
+  openExternal(uri: string): Promise<void> {
     this.opened.push(uri);
-    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.answer);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
   }
 }
 
