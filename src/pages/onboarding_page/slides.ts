@@ -39,8 +39,3 @@ export const LAST_PAGE = SLIDES.length - 1;
 
 export const NEXT_LABEL = 'بعدی';
 export const FINISH_LABEL = 'اجرای برنامه';
-
-/** One page turn by the button. */
-export const PAGE_TURN_MS = 300;
-/** A dot growing into the current one, or shrinking back. */
-export const DOT_ANIMATION_MS = 300;
