@@ -3,22 +3,7 @@ import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Palette } from '../../../ports';
-import { mountWebView, type Props } from './pull_to_refresh_harness';
-
-const mockDrawn: Props[] = [];
-jest.mock('react-native-device-info', () => ({
-  __esModule: true,
-  default: { getUserAgent: () => Promise.resolve('UA') },
-}));
-jest.mock('react-native-webview', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { forwardRef } = require('react') as typeof import('react');
-  const WebView = forwardRef((props: Props, _ref) => {
-    mockDrawn.push(props);
-    return null;
-  });
-  return { __esModule: true, default: WebView };
-});
+import { mountWebView } from './pull_to_refresh_harness';
 
 type Scroll = (e: { nativeEvent: { contentOffset: { y: number } } }) => void;
 
@@ -26,7 +11,7 @@ beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
 describe('pull to refresh on Android', () => {
   it('takes the gesture only while the page is scrolled to its top', async () => {
-    const view = await mountWebView(mockDrawn);
+    const view = await mountWebView();
     expect(view.refreshControl()?.enabled).toBe(true);
     expect(view.webView().pullToRefreshEnabled).toBe(false);
     // The page scrolls inside the web view, which must hand the scroll up to the control.
@@ -42,7 +27,7 @@ describe('pull to refresh on Android', () => {
   });
 
   it('shows the indicator from the pull until the screen stops it, reloading once', async () => {
-    const view = await mountWebView(mockDrawn);
+    const view = await mountWebView();
     expect(view.refreshControl()?.refreshing).toBe(false);
     await act(() => (view.refreshControl()?.onRefresh as () => void)());
     expect(view.refreshControl()?.refreshing).toBe(true);
@@ -52,7 +37,7 @@ describe('pull to refresh on Android', () => {
   });
 
   it('never refreshes when the controller was made disabled', async () => {
-    const view = await mountWebView(mockDrawn, false);
+    const view = await mountWebView(false);
     expect(view.refreshControl()?.enabled).toBe(false);
     await act(() => (view.refreshControl()?.onRefresh as () => void)());
     expect(view.pulls()).toBe(0);
@@ -60,7 +45,7 @@ describe('pull to refresh on Android', () => {
   });
 
   it('draws the indicator in the colour the screen sets', async () => {
-    const view = await mountWebView(mockDrawn);
+    const view = await mountWebView();
     expect(view.refreshControl()?.colors).toEqual([Palette.nearBlack]);
     await act(() => view.refresh.setRefreshColor(Palette.white));
     expect(view.refreshControl()?.colors).toEqual([Palette.white]);

@@ -8,6 +8,23 @@ import { RecordingLog } from '../../fakes';
 
 export type Props = Record<string, unknown>;
 
+/** Props of every react-native-webview element drawn, in order. */
+const mockDrawn: Props[] = [];
+
+jest.mock('react-native-device-info', () => ({
+  __esModule: true,
+  default: { getUserAgent: () => Promise.resolve('UA') },
+}));
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { forwardRef } = require('react') as typeof import('react');
+  const WebView = forwardRef((props: Props, _ref) => {
+    mockDrawn.push(props);
+    return null;
+  });
+  return { __esModule: true, default: WebView };
+});
+
 export const NO_EVENTS = {
   onCreated: () => undefined,
   isTrustedSender: () => false,
@@ -25,11 +42,10 @@ export interface Mounted {
 }
 
 /**
- * `drawn` is where the test's react-native-webview mock records the props of each draw. The web
- * view module reads the OS once, when it loads, so it is required here, after the test has set
- * `Platform.OS`.
+ * The web view module reads the OS once, when it loads, so it is required here, after the test
+ * has set `Platform.OS`.
  */
-export async function mountWebView(drawn: Props[], enabled = true): Promise<Mounted> {
+export async function mountWebView(enabled = true): Promise<Mounted> {
   const { createWebViewPort } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../create_web_view_port') as typeof import('../create_web_view_port');
@@ -43,7 +59,7 @@ export async function mountWebView(drawn: Props[], enabled = true): Promise<Moun
     },
   });
   const View = port.View;
-  drawn.length = 0;
+  mockDrawn.length = 0;
   const settings = buildWebViewSettings('UA zorvak-app/1.0.0 (Direct)');
   const element = (): React.JSX.Element => (
     <View
@@ -58,7 +74,7 @@ export async function mountWebView(drawn: Props[], enabled = true): Promise<Moun
     redraw: () => rerender(element()),
     refresh,
     pulls: () => pulls,
-    webView: () => drawn[drawn.length - 1]!,
+    webView: () => mockDrawn[mockDrawn.length - 1]!,
     refreshControl: () =>
       (screen.root?.props as { refreshControl?: { props: Props } } | undefined)?.refreshControl
         ?.props,
