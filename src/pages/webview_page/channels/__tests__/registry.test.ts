@@ -17,7 +17,7 @@ describe('the page channels', () => {
   );
 
   it('include the channel the theme observer script reports to', () => {
-    const called = PAGE_CHANNELS.filter((c) => THEME_OBSERVER_SCRIPT.includes(`"${c.name}"`));
+    const called = PAGE_CHANNELS.filter((c) => THEME_OBSERVER_SCRIPT.includes(c.name));
     expect(called).toHaveLength(1);
   });
 
