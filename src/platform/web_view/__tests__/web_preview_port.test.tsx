@@ -27,6 +27,7 @@ function screenEvents(onPageLoaded: WebViewEvents['onPageLoaded'] = () => Promis
       loaded.push([controller, url]);
       return onPageLoaded(controller, url);
     },
+    onResourceError: () => undefined,
   } as unknown as WebViewEvents;
   return { events, created, loaded };
 }
@@ -56,6 +57,18 @@ async function mount(port: WebViewPort, events: WebViewEvents) {
   };
   return { frame, redraw: () => result.rerender(element) };
 }
+
+// Whatever the preview asks of the network, the site answers as a browser sees it from another
+// origin; no test here reaches out.
+const realFetch = globalThis.fetch;
+beforeEach(() => {
+  globalThis.fetch = jest.fn(() =>
+    Promise.resolve({ type: 'opaque', status: 0 } as Response),
+  );
+});
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
 
 describe('the web preview web view port', () => {
   it('opens the first request in a frame and reports itself once, not again on a redraw', async () => {
