@@ -1,4 +1,4 @@
-// The introduction's fixed texts, icons and timings.
+// The introduction's fixed texts and icons.
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 

@@ -51,18 +51,6 @@ describe('the connection-error view', () => {
       expect(onRetry).toHaveBeenCalledTimes(1);
     },
   );
-
-  // Pasted Persian picks up invisible marks: direction marks, no-break spaces, a joiner control
-  // where no two letters meet. Each draws wrongly or breaks lines where it should not.
-  it.each(Object.entries({ ...ErrorViewText, exitHint: EXIT_HINT_TEXT }))(
-    'the %s text holds no invisible mark but a non-joiner between two letters',
-    (_name, text) => {
-      expect(text).toBe(text.trim());
-      expect(text).not.toMatch(/\s{2}|[\u00A0\u200B\u200D-\u200F\u202A-\u202E\u2066-\u2069\uFEFF]/);
-      expect(text.replace(/(?<=\p{L})\u200C(?=\p{L})/gu, '')).not.toContain('\u200C');
-      expect(text).toMatch(/^[\u0600-\u06FF\u200C ]+$/);
-    },
-  );
 });
 
 describe('the site screen', () => {

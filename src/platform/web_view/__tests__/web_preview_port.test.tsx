@@ -62,9 +62,7 @@ async function mount(port: WebViewPort, events: WebViewEvents) {
 // origin; no test here reaches out.
 const realFetch = globalThis.fetch;
 beforeEach(() => {
-  globalThis.fetch = jest.fn(() =>
-    Promise.resolve({ type: 'opaque', status: 0 } as Response),
-  );
+  globalThis.fetch = jest.fn(() => Promise.resolve({ type: 'opaque', status: 0 } as Response));
 });
 afterEach(() => {
   globalThis.fetch = realFetch;
