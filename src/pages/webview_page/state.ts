@@ -127,7 +127,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   // ── Settings and refresh ──────────────────────────────────────────────────
 
   async _initSettings(): Promise<void> {
-    const userAgent = await DeviceUtils.buildUserAgent(
+    const userAgent = await DeviceUtils.userAgentSetting(
       this.platform.appVersion,
       this.platform.webView,
     );

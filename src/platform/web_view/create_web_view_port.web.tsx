@@ -67,6 +67,8 @@ function FrameWebView(props: WebViewViewProps): React.JSX.Element {
 export function createWebViewPort(_log: DebugLog): WebViewPort {
   return {
     View: FrameWebView,
+    // A frame sends the browser's own agent whatever the app asks; the text is still built.
+    appendsApplicationName: false,
     defaultUserAgent: () => Promise.resolve(globalThis.navigator?.userAgent ?? null),
     setContentsDebugging: () => Promise.resolve(),
     createRefreshController: (options: RefreshOptions) => new RefreshStore(options),
