@@ -18,6 +18,14 @@ const SITE_HOSTS = [SITE_DOMAIN, `*.${SITE_DOMAIN}`];
 // The link kinds the site hands to other apps: the dialler, messages, mail, maps and browsers.
 export const HANDED_OUT_SCHEMES = ['tel', 'sms', 'mailto', 'geo', 'https', 'http'];
 
+// The app's font families (`APP_FONTS`) and their files: each face under a family of its own.
+export const EMBEDDED_FONTS: Readonly<Record<string, string>> = {
+  IRANYekanX: 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf',
+  'IRANYekanX-Bold': 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf',
+  material:
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+};
+
 const UsageText = {
   camera: 'زورواک برای گرفتن عکس و تماس تصویری به دوربین دسترسی می‌خواهد.',
   microphone: 'زورواک برای ضبط صدا و تماس صوتی و تصویری به میکروفون دسترسی می‌خواهد.',
@@ -76,7 +84,20 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-asset',
-    'expo-font',
+    [
+      'expo-font',
+      {
+        // Under the app's own family names, so the run-time load finds them there and skips them.
+        // iOS names a built-in face by the family written inside its file, not the app's name, so
+        // there the faces still load at run time.
+        android: {
+          fonts: Object.entries(EMBEDDED_FONTS).map(([fontFamily, path]) => ({
+            fontFamily,
+            fontDefinitions: [{ path, weight: 400 }],
+          })),
+        },
+      },
+    ],
     'expo-status-bar',
     'expo-system-ui',
     [

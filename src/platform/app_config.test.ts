@@ -1,9 +1,10 @@
 import type { AndroidConfig } from 'expo/config-plugins';
 
-import config, { HANDED_OUT_SCHEMES, SITE_DOMAIN } from '../../app.config';
+import config, { EMBEDDED_FONTS, HANDED_OUT_SCHEMES, SITE_DOMAIN } from '../../app.config';
 import { addViewQueries } from '../../plugins/with_android_queries';
 import { EXTERNAL_PREFIXES, WEB_SCHEMES } from '../pages/webview_page/navigation_policy';
 import { SiteConfig } from '../ports';
+import { APP_FONTS } from '../fonts';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -20,6 +21,10 @@ function queriedSchemes(manifest: AndroidManifest): (string | undefined)[] {
 }
 
 describe('the app config', () => {
+  it('builds in every face the app loads, under the family it loads it as', () => {
+    expect(Object.keys(EMBEDDED_FONTS).sort()).toEqual(Object.keys(APP_FONTS).sort());
+  });
+
   it('claims the domain the app presents, and its subdomains, on both platforms', () => {
     expect(SITE_DOMAIN).toBe(SiteConfig.siteDomain);
     const claimed = config.android?.intentFilters?.[0]?.data;

@@ -20,9 +20,12 @@ export class DeviceUtils {
     appVersion: AppVersionSource,
     webView: Pick<WebViewPort, 'defaultUserAgent'>,
   ): Promise<string> {
-    const version = await appVersion.versionName();
-    const defaultAgent = (await webView.defaultUserAgent()) ?? '';
-    return `${defaultAgent} ${DeviceUtils.appAgentName(version)}`;
+    // Neither answer needs the other: both are asked at once.
+    const [version, defaultAgent] = await Promise.all([
+      appVersion.versionName(),
+      webView.defaultUserAgent(),
+    ]);
+    return `${defaultAgent ?? ''} ${DeviceUtils.appAgentName(version)}`;
   }
 
   /**
