@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 
 const APP_ID = 'ir.zorvak.app';
 
+/** What the phone shows under the icon. */
+export const DISPLAY_NAME = 'زورواک';
+
 /** The site's domain, as in `SiteConfig`. */
 export const SITE_DOMAIN = 'zorvak.ir';
 
@@ -31,10 +34,12 @@ const UsageText = {
   microphone: 'زورواک برای ضبط صدا و تماس صوتی و تصویری به میکروفون دسترسی می‌خواهد.',
   location: 'زورواک برای نشان دادن کسب‌وکارهای نزدیک شما به موقعیت مکانی‌تان دسترسی می‌خواهد.',
   motion: 'زورواک از حسگر حرکت استفاده نمی‌کند و داده‌ای از آن نمی‌خواند.',
+  localNetwork: 'نسخهٔ آزمایشی زورواک برای یافتن رایانهٔ برنامه‌نویس به شبکهٔ محلی دسترسی می‌خواهد.',
 } as const;
 
 const config: ExpoConfig = {
-  name: 'زورواک',
+  // The native projects' name; the phone shows DISPLAY_NAME.
+  name: 'Zorvak',
   slug: 'zorvak',
   version: '1.0.0',
   orientation: 'portrait',
@@ -51,8 +56,14 @@ const config: ExpoConfig = {
     // Every back press goes to the site screen first; a predictive back animation would show the
     // app leaving before the screen has decided whether it may.
     predictiveBackGestureEnabled: false,
-    // The template asks to draw over other apps; a web shell never does.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The template asks to draw over other apps, for shared storage and to vibrate; the app does
+    // none of these (file choosers hand over content URIs, which need no storage permission).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -77,6 +88,8 @@ const config: ExpoConfig = {
       NSCameraUsageDescription: UsageText.camera,
       NSMicrophoneUsageDescription: UsageText.microphone,
       NSLocationWhenInUseUsageDescription: UsageText.location,
+      // expo-dev-client asks for it so that a development build finds the bundler on the network.
+      NSLocalNetworkUsageDescription: UsageText.localNetwork,
     },
   },
   web: {
@@ -125,6 +138,8 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { enforceContrast: false }],
     ['./plugins/with_android_queries.js', { viewSchemes: HANDED_OUT_SCHEMES }],
     './plugins/with_ltr_layout.js',
+    ['./plugins/with_display_name.js', { displayName: DISPLAY_NAME }],
+    'expo-dev-client',
   ],
 };
 
