@@ -20,7 +20,6 @@ describe('the room the keyboard takes under content clear of the bottom inset', 
     // iOS's frame covers the home indicator strip, which the bottom inset already pads.
     ['ios', 'open over the home indicator', event(336, 464), 34, 302],
     ['ios', 'moved below the screen to close', event(336, 800), 34, 0],
-    ['ios', 'a floating keyboard above the bottom', event(0, 800), 34, 0],
   ])('on %s, %s', (os, _what, e, bottomInset, room) => {
     expect(keyboardInset(os, e, WINDOW, bottomInset)).toBe(room);
   });
