@@ -6,6 +6,8 @@ import path from 'path';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { findHosts } from './platform/fakes/drawn_tree';
+
 const ROOT = path.join(__dirname, '..');
 const NATIVE_MARKS = ['android', 'ios', 'apple', 'expo-module.config.json'];
 
@@ -85,25 +87,6 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-interface DrawnNode {
-  readonly type: string;
-  readonly props: Record<string, unknown>;
-  readonly children: readonly (DrawnNode | string)[] | null;
-}
-
-function findHost(node: unknown, type: string): DrawnNode | null {
-  if (node === null || typeof node !== 'object') return null;
-  if (Array.isArray(node)) {
-    for (const child of node) {
-      const found = findHost(child, type);
-      if (found) return found;
-    }
-    return null;
-  }
-  const drawn = node as DrawnNode;
-  return drawn.type === type ? drawn : findHost(drawn.children, type);
-}
-
 async function startApp(firstVisitStored: boolean | null): Promise<void> {
   const storage = jest.requireMock<{
     setItem(key: string, value: string): Promise<void>;
@@ -137,7 +120,7 @@ describe.each(['android', 'ios'] as const)('in Expo Go on %s', (os) => {
   it('starts and draws the site screen with its web view later on', async () => {
     await startApp(false);
     expect(screen.getByTestId('site-screen')).toBeTruthy();
-    const webView = findHost(screen.toJSON(), 'RNCWebView');
+    const [webView] = findHosts(screen.toJSON(), 'RNCWebView');
     expect(webView?.props.applicationNameForUserAgent).toMatch(/^zorvak-app\/.* \(Direct\)$/);
   });
 });
