@@ -93,6 +93,8 @@ const config: ExpoConfig = {
     },
   },
   web: {
+    name: DISPLAY_NAME,
+    shortName: DISPLAY_NAME,
     favicon: './assets/favicon.png',
   },
   plugins: [
