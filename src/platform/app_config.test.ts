@@ -1,3 +1,6 @@
+import fs from 'fs';
+import path from 'path';
+
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import config, { EMBEDDED_FONTS, HANDED_OUT_SCHEMES, SITE_DOMAIN } from '../../app.config';
@@ -59,5 +62,21 @@ describe('addViewQueries', () => {
     const twice = addViewQueries(once, ['https', 'tel']);
     expect(queriedSchemes(twice)).toEqual(['https', 'tel']);
     expect(twice.manifest.queries?.[0]?.intent?.[0]).toBe(templateHttps);
+  });
+});
+
+describe('the native project template', () => {
+  it('is the same pinned version for local prebuilds and for EAS', () => {
+    // EAS passes prebuildCommand to the expo CLI on its builders, which fetch the template from npm.
+    const readJson = (file: string) =>
+      JSON.parse(fs.readFileSync(path.join(__dirname, '../..', file), 'utf8')) as {
+        devDependencies: Record<string, string>;
+        build: { base: { prebuildCommand: string } };
+      };
+    const pinned = readJson('package.json').devDependencies['expo-template-bare-minimum'];
+    expect(pinned).toMatch(/^56\.\d+\.\d+$/);
+    expect(readJson('eas.json').build.base.prebuildCommand).toBe(
+      `prebuild --template expo-template-bare-minimum@${pinned}`,
+    );
   });
 });
