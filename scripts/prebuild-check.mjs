@@ -22,21 +22,32 @@ function packageDirs(modules) {
   });
 }
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+// Never copied: installed packages are shared, and what builds or prebuilds leave is not source.
+const LEFT_OUT = new Set(['.git', 'node_modules', 'build', 'android', 'ios', '.expo', 'dist']);
+
+/** Tracked and new files, as a clean clone would have them; every file outside git. */
+function projectFiles() {
+  try {
+    return execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\0')
+      .filter((file) => file !== '' && fs.existsSync(path.join(root, file)));
+  } catch {
+    return fs
+      .readdirSync(root, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.relative(root, path.join(entry.parentPath ?? entry.path, entry.name)))
+      .filter((file) => !LEFT_OUT.has(file.split(path.sep)[0]));
+  }
+}
+
 const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvak-prebuild-'));
 
 try {
-  // Tracked and new files, as a clean clone would have them; node_modules is shared, not copied.
-  const files = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  )
-    .split('\0')
-    .filter((file) => file !== '' && fs.existsSync(path.join(root, file)));
-  for (const file of files) {
+  for (const file of projectFiles()) {
     fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
     fs.copyFileSync(path.join(root, file), path.join(copy, file));
   }
