@@ -21,6 +21,7 @@ export const LogPrefix = {
   bridgeSenderRefused: 'BRIDGE SENDER REFUSED => ',
   bridgeHandlerFailed: 'BRIDGE HANDLER ERROR => ',
   bridgePermissionFailed: 'BRIDGE PERMISSION ERROR => ',
+  cookieFlushSkipped: 'COOKIE FLUSH SKIPPED => ',
 } as const;
 
 /** The text of a failure, as it goes after a log prefix. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform_context';
+import { useKeyboardInset } from '../../platform/keyboard_inset';
 import { SiteConfig, type Platform } from '../../ports';
 import { ConnectionErrorView } from './connection_error_view';
 import { LoadingView } from './loading_view';
@@ -41,6 +42,7 @@ export function WebViewPage(): React.JSX.Element {
   const background = screenBackground(theme);
   const WebView = platform.webView.View;
   const BarsStyle = platform.systemUi.BarsStyle;
+  const keyboardInset = useKeyboardInset();
 
   let content = <LoadingView theme={theme} />;
   if (state?.view() === 'error') {
@@ -61,7 +63,10 @@ export function WebViewPage(): React.JSX.Element {
     <View testID="site-screen" style={[styles.fill, { backgroundColor: background }]}>
       <BarsStyle style={declaredBarStyle(theme)} />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        {content}
+        {/* The web view ends above the keyboard, so its engine scrolls the focused field into view. */}
+        <View testID="site-content" style={[styles.fill, { paddingBottom: keyboardInset }]}>
+          {content}
+        </View>
       </SafeAreaView>
     </View>
   );

@@ -269,6 +269,8 @@ export class FakeWebViewPort implements WebViewPort {
   defaultAgent: string | null =
     'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile';
   agentFailure: Error | null = null;
+  /** As the phone's web view: it appends the app's name to its own agent, never asked for it. */
+  appendsApplicationName = false;
   readonly debugging: boolean[] = [];
   readonly refreshControllers: FakeRefreshController[] = [];
   /** Props of every web view mounted, in order. */
