@@ -40,7 +40,7 @@ it('reads what the phone adapter injects', async () => {
   await render(
     <View
       initialUrl={SiteConfig.homeUrl}
-      settings={buildWebViewSettings('agent')}
+      settings={buildWebViewSettings({ userAgent: null, applicationNameForUserAgent: 'agent' })}
       refreshController={
         new FakeRefreshController({
           enabled: true,

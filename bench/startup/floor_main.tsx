@@ -35,7 +35,7 @@ export async function floorMain(platform: Platform): Promise<void> {
     listeners.add(listener);
     return () => listeners.delete(listener);
   };
-  const settings = buildWebViewSettings('');
+  const settings = buildWebViewSettings({ userAgent: null, applicationNameForUserAgent: null });
   const refreshController = platform.webView.createRefreshController({
     enabled: true,
     color: Palette.nearBlack,

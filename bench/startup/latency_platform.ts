@@ -79,17 +79,11 @@ function slowed<T extends object>(port: T, name: string, timeline: Timeline): T 
   });
 }
 
-/** The same ports, each asynchronous answer given the phone's latency for it. */
+/** The same ports, each asynchronous answer given the phone's latency for it; the log as it is. */
 export function withPhoneLatency(platform: FakePlatform, timeline: Timeline): FakePlatform {
-  return {
-    webView: slowed(platform.webView, 'webView', timeline),
-    systemUi: slowed(platform.systemUi, 'systemUi', timeline),
-    preferences: slowed(platform.preferences, 'preferences', timeline),
-    links: slowed(platform.links, 'links', timeline),
-    launcher: slowed(platform.launcher, 'launcher', timeline),
-    permissions: slowed(platform.permissions, 'permissions', timeline),
-    appVersion: slowed(platform.appVersion, 'appVersion', timeline),
-    splash: slowed(platform.splash, 'splash', timeline),
-    log: platform.log,
-  };
+  const ports = Object.entries(platform).map(([name, port]: [string, object]) => [
+    name,
+    name === 'log' ? port : slowed(port, name, timeline),
+  ]);
+  return Object.fromEntries(ports) as FakePlatform;
 }
