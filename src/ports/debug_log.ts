@@ -7,6 +7,10 @@ export const LogPrefix = {
   initialLink: 'INITIAL LINK ERROR => ',
   themeSync: 'THEME SYNC ERROR => ',
   purchaseParse: 'PURCHASE JSON PARSE ERROR => ',
+  deepLinkDropped: 'DEEP LINK DROPPED => ',
+  externalLaunch: 'EXTERNAL LAUNCH ERROR => ',
+  pageStopped: 'PAGE STOPPED => ',
+  rendererLost: 'WEB VIEW LOST => ',
 } as const;
 
 /** The text of a failure, as it goes after a log prefix. */

@@ -23,6 +23,7 @@ export type ScriptHandler = (args: readonly JsonValue[]) => void | Promise<void>
 
 /** The handle of one live web view. */
 export interface WebViewController {
+  /** Navigates the web view itself to an http(s) URL; any other URL is refused (rejects). */
   load(url: string): Promise<void>;
   reload(): Promise<void>;
   /** Runs the source in the page and resolves with its JSON value (undefined for none). */
@@ -33,9 +34,28 @@ export interface WebViewController {
   goBack(): Promise<void>;
 }
 
+/** What the web view draws of the pull-to-refresh control. */
+export interface RefreshIndicator {
+  readonly enabled: boolean;
+  readonly color: PaletteColor;
+  readonly refreshing: boolean;
+  /** The colour reads as light: for an indicator that offers only a light and a dark look. */
+  readonly light: boolean;
+}
+
+/** The web view's side of the control: it draws the indicator and reports the user's pull. */
+export interface RefreshSurface {
+  readonly current: () => RefreshIndicator;
+  /** Calls `listener` whenever `current()` changes; returns the unsubscribe. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** The user pulled the page down. */
+  readonly pull: () => void;
+}
+
 export interface RefreshController {
   setRefreshColor(color: PaletteColor): Promise<void>;
   stopRefreshing(): Promise<void>;
+  readonly surface: RefreshSurface;
 }
 
 export interface RefreshOptions {
@@ -84,6 +104,11 @@ export interface WebViewEvents {
   onGeolocationPrompt(origin: string): Promise<GeolocationAnswer>;
   /** Answered at once: the Android web view stops waiting after about a quarter second. */
   onNavigationRequest(action: NavigationAction): NavigationDecision;
+  /**
+   * A page began to load in the main frame, whatever the navigation question was answered: the
+   * Android web view lets a navigation through when the answer comes late. "cancel" stops it.
+   */
+  onPageStarted(url: string): NavigationDecision;
   /** The content process died; the web view behind the handle is gone. */
   onContentProcessGone?(): void;
   /** Whether a document at this URL or origin may call the app's named channels. */

@@ -31,12 +31,18 @@ import { PaymentService } from '../../utils/payment_service';
 import { decisionFor, parseTarget, routeFor } from './navigation_policy';
 import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
 import { buildWebViewSettings } from './settings';
+import { deepLinkTarget } from './deep_links';
+import { Pauses } from './pauses';
+import { RendererLosses } from './renderer_losses';
 import { exitHint } from './exit_hint';
 import { appliedBarStyle, refreshColor } from './system_bars';
 import {
   DEEP_LINK_MAX_WAITS,
   DEEP_LINK_WAIT_MS,
   EXIT_WINDOW_US,
+  RENDERER_LOSS_LIMIT,
+  RENDERER_LOSS_WINDOW_MS,
+  THEME_FRAME_MS,
   THEME_REQUERY_DELAY_MS,
 } from './texts';
 
@@ -48,9 +54,8 @@ const CONNECTION_FAILURES: readonly ResourceError['kind'][] = [
   'timeout',
 ];
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+/** How much of a URL goes into a debug line. */
+const LOGGED_URL_LIMIT = 200;
 
 export class _WebViewPageState implements SystemEventsObserver {
   webViewController: WebViewController | null = null;
@@ -69,6 +74,16 @@ export class _WebViewPageState implements SystemEventsObserver {
 
   private appLinks: LinkSource | null = null;
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pauses = new Pauses();
+  private readonly rendererLosses = new RendererLosses(
+    RENDERER_LOSS_LIMIT,
+    RENDERER_LOSS_WINDOW_MS,
+  );
+  /** Open while page reports may not restyle the bars again; the last report waits in it. */
+  private themeFrame: ReturnType<typeof setTimeout> | null = null;
+  private pendingReport: ThemeName | null = null;
+  /** The last page handed to another app, so a page that starts anyway is not handed twice. */
+  private handedOut: string | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -105,6 +120,9 @@ export class _WebViewPageState implements SystemEventsObserver {
     this.linkSubscription?.cancel();
     if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
     this.requeryTimer = null;
+    if (this.themeFrame !== null) clearTimeout(this.themeFrame);
+    this.themeFrame = null;
+    this.pauses.endAll();
   }
 
   private redrawIfShown(): void {
@@ -120,6 +138,7 @@ export class _WebViewPageState implements SystemEventsObserver {
 
   readonly retry = (): void => {
     this.hasConnectionError = false;
+    this.rendererLosses.clear();
     this.redrawIfShown();
     void this.webViewController?.reload();
   };
@@ -155,6 +174,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     onWebPermissionRequest: (request) => this.onWebPermissionRequest(request),
     onGeolocationPrompt: (origin) => this.onGeolocationPrompt(origin),
     onNavigationRequest: (action) => this.onNavigationRequest(action),
+    onPageStarted: (url) => this.onPageStarted(url),
     onContentProcessGone: () => this.onContentProcessGone(),
     isTrustedSender: (urlOrOrigin) => this.originIsSite(urlOrOrigin),
   };
@@ -187,9 +207,21 @@ export class _WebViewPageState implements SystemEventsObserver {
     }
   }
 
-  /** The web view's content process died: a fresh one at the home page takes its place. */
+  /**
+   * The web view's content process died: a fresh one at the home page takes its place, unless
+   * that keeps happening; then the connection-error view offers the retry instead.
+   */
   onContentProcessGone(): void {
-    this.webViewGeneration += 1;
+    if (this.rendererLosses.record(Date.now()) && this.mounted) {
+      this.rendererLosses.clear();
+      this.platform.log.log(
+        `${LogPrefix.rendererLost}${RENDERER_LOSS_LIMIT} renderer losses within ` +
+          `${RENDERER_LOSS_WINDOW_MS / 1000} s; the connection-error view instead of another`,
+      );
+      this.hasConnectionError = true;
+    } else {
+      this.webViewGeneration += 1;
+    }
     this.redrawIfShown();
   }
 
@@ -218,10 +250,42 @@ export class _WebViewPageState implements SystemEventsObserver {
     }
     const route = routeFor(target);
     if (route === 'external') {
-      // The web view cannot wait for the launch; it runs on after the answer.
-      this.platform.launcher.openExternal(target.text).catch(() => undefined);
+      this.handedOut = target.text;
+      this.launchExternal(target.text);
     }
     return decisionFor(route);
+  }
+
+  /**
+   * A page of a host that the policy hands to other apps must never stay on screen, even where
+   * the web view let its navigation through without the app's answer.
+   */
+  onPageStarted(url: string): NavigationDecision {
+    const target = parseTarget(url);
+    if (target !== null && routeFor(target) === 'webView') {
+      this.handedOut = null;
+      return 'allow';
+    }
+    const text = target?.text ?? url;
+    this.platform.log.log(LogPrefix.pageStopped + text.slice(0, LOGGED_URL_LIMIT));
+    if (target !== null && this.handedOut !== text) this.launchExternal(text);
+    this.handedOut = null;
+    return 'cancel';
+  }
+
+  /** The web view cannot wait for the launch, so its failures are only logged. */
+  private launchExternal(uri: string): void {
+    const failed = (why: string): void => this.platform.log.log(LogPrefix.externalLaunch + why);
+    try {
+      this.platform.launcher.openExternal(uri).then(
+        (opened) => {
+          if (!opened) failed(`no app opened ${uri.slice(0, LOGGED_URL_LIMIT)}`);
+        },
+        (failure: unknown) => failed(failureText(failure)),
+      );
+    } catch (failure) {
+      failed(failureText(failure));
+    }
   }
 
   // ── Theme ─────────────────────────────────────────────────────────────────
@@ -251,9 +315,26 @@ export class _WebViewPageState implements SystemEventsObserver {
     }
   }
 
+  /**
+   * A page can post reports as fast as it likes: the first applies at once, later ones within
+   * the same frame wait for its end, and only the last of them applies.
+   */
   onThemeReport(args: readonly JsonValue[]): void {
     const theme = themeFromReport(args);
-    if (theme !== null) this.updateSystemBars(theme);
+    if (theme === null) return;
+    if (this.themeFrame !== null) {
+      this.pendingReport = theme;
+      return;
+    }
+    this.updateSystemBars(theme);
+    this.themeFrame = setTimeout(() => this.endThemeFrame(), THEME_FRAME_MS);
+  }
+
+  private endThemeFrame(): void {
+    this.themeFrame = null;
+    const pending = this.pendingReport;
+    this.pendingReport = null;
+    if (pending !== null) this.onThemeReport([pending]);
   }
 
   /** The phone's light/dark setting changed; a page that follows it may have switched. */
@@ -320,21 +401,29 @@ export class _WebViewPageState implements SystemEventsObserver {
     this._appLinks = links;
     try {
       const initial = await links.initialLink();
-      if (initial !== null && initial !== '' && isSiteHost(hostOf(initial))) {
-        await this._loadUriIfReady(initial);
-      }
+      if (initial !== null && initial !== '') await this.openDeepLink(initial);
     } catch (failure) {
       this.platform.log.log(LogPrefix.initialLink + failureText(failure));
     }
     if (!this.mounted) return;
     this.linkSubscription = links.incomingLinks((url) => {
-      if (isSiteHost(hostOf(url))) void this._loadUriIfReady(url);
+      void this.openDeepLink(url);
     });
+  }
+
+  private async openDeepLink(link: string): Promise<void> {
+    const verdict = deepLinkTarget(link);
+    if ('drop' in verdict) {
+      this.platform.log.log(LogPrefix.deepLinkDropped + verdict.drop);
+      return;
+    }
+    await this._loadUriIfReady(verdict.load);
   }
 
   async _loadUriIfReady(uri: string): Promise<void> {
     for (let waits = 0; !this.isWebViewReady && waits < DEEP_LINK_MAX_WAITS; waits += 1) {
-      await wait(DEEP_LINK_WAIT_MS);
+      // The screen stopped: the link goes with it.
+      if (!(await this.pauses.pause(DEEP_LINK_WAIT_MS))) return;
     }
     await this.webViewController?.load(uri);
   }
