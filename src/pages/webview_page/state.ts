@@ -28,7 +28,7 @@ import { PURCHASE_CHANNEL, THEME_CHANNEL } from '../../page_scripts/names';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
-import { decisionFor, parseTarget, routeFor } from './navigation_policy';
+import { NavigationHandler } from './navigation_handler';
 import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
 import { buildWebViewSettings } from './settings';
 import { deepLinkTarget } from './deep_links';
@@ -54,9 +54,6 @@ const CONNECTION_FAILURES: readonly ResourceError['kind'][] = [
   'timeout',
 ];
 
-/** How much of a URL goes into a debug line. */
-const LOGGED_URL_LIMIT = 200;
-
 export class _WebViewPageState implements SystemEventsObserver {
   webViewController: WebViewController | null = null;
   refreshController: RefreshController | null = null;
@@ -75,6 +72,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   private appLinks: LinkSource | null = null;
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly pauses = new Pauses();
+  private readonly navigation: NavigationHandler;
   private readonly rendererLosses = new RendererLosses(
     RENDERER_LOSS_LIMIT,
     RENDERER_LOSS_WINDOW_MS,
@@ -82,13 +80,13 @@ export class _WebViewPageState implements SystemEventsObserver {
   /** Open while page reports may not restyle the bars again; the last report waits in it. */
   private themeFrame: ReturnType<typeof setTimeout> | null = null;
   private pendingReport: ThemeName | null = null;
-  /** The last page handed to another app, so a page that starts anyway is not handed twice. */
-  private handedOut: string | null = null;
 
   constructor(
     private readonly platform: Platform,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.navigation = new NavigationHandler(platform);
+  }
 
   get _appLinks(): LinkSource | null {
     return this.appLinks;
@@ -243,49 +241,11 @@ export class _WebViewPageState implements SystemEventsObserver {
   }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
-    const target = parseTarget(action.request.url, action.request.isMainFrame);
-    if (target === null) {
-      this.platform.log.log(`NAVIGATION PARSE ERROR => ${action.request.url.slice(0, 200)}`);
-      return 'cancel';
-    }
-    const route = routeFor(target);
-    if (route === 'external') {
-      this.handedOut = target.text;
-      this.launchExternal(target.text);
-    }
-    return decisionFor(route);
+    return this.navigation.onNavigationRequest(action);
   }
 
-  /**
-   * A page of a host that the policy hands to other apps must never stay on screen, even where
-   * the web view let its navigation through without the app's answer.
-   */
   onPageStarted(url: string): NavigationDecision {
-    const target = parseTarget(url);
-    if (target !== null && routeFor(target) === 'webView') {
-      this.handedOut = null;
-      return 'allow';
-    }
-    const text = target?.text ?? url;
-    this.platform.log.log(LogPrefix.pageStopped + text.slice(0, LOGGED_URL_LIMIT));
-    if (target !== null && this.handedOut !== text) this.launchExternal(text);
-    this.handedOut = null;
-    return 'cancel';
-  }
-
-  /** The web view cannot wait for the launch, so its failures are only logged. */
-  private launchExternal(uri: string): void {
-    const failed = (why: string): void => this.platform.log.log(LogPrefix.externalLaunch + why);
-    try {
-      this.platform.launcher.openExternal(uri).then(
-        (opened) => {
-          if (!opened) failed(`no app opened ${uri.slice(0, LOGGED_URL_LIMIT)}`);
-        },
-        (failure: unknown) => failed(failureText(failure)),
-      );
-    } catch (failure) {
-      failed(failureText(failure));
-    }
+    return this.navigation.onPageStarted(url);
   }
 
   // ── Theme ─────────────────────────────────────────────────────────────────
