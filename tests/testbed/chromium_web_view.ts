@@ -65,6 +65,12 @@ export interface ChromiumWebViewOptions {
    * library (a development build); Expo Go's prebuilt library sends none.
    */
   readonly androidFrameFlag?: boolean;
+  /**
+   * Android's web view waits 250 ms for the app's answer and then lets the load through
+   * (RNCWebViewClient.shouldOverrideUrlLoading): the question is still asked, but every
+   * main-frame navigation goes on whatever the answer.
+   */
+  readonly lateAnswers?: boolean;
 }
 
 /** One message of a page as the web view delivered it, with the URL of the frame that sent it. */
@@ -367,7 +373,8 @@ export class ChromiumWebView {
       }
       const top = isMainFrame(request.frame());
       const question = this.question(await state(request.url()), top, request);
-      if (handlers.onShouldStartLoadWithRequest(question)) {
+      const allowed = handlers.onShouldStartLoadWithRequest(question);
+      if (allowed || (top && this.options.lateAnswers === true)) {
         // iOS reports the page start once the app allowed it, before the request goes out.
         if (this.os === 'ios' && top) handlers.onLoadStart({ nativeEvent: question });
         await route.continue();

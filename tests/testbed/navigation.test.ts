@@ -2,7 +2,14 @@
 import type { WebViewOs } from '../../src/platform/web_view/web_view_events';
 import { SiteConfig } from '../../src/ports/site_config';
 import { FOREIGN_HOST, SHOP_HOST } from './local_site';
-import { quietPeriod, requestsFor, until, untilLoaded, setUpTestBed } from './site_screen';
+import {
+  quietPeriod,
+  requestsFor,
+  until,
+  untilLoaded,
+  untilLoadedAfter,
+  setUpTestBed,
+} from './site_screen';
 
 const HOME = `${SiteConfig.homeUrl}/`;
 
@@ -31,4 +38,13 @@ describe.each<WebViewOs>(['android', 'ios'])('with the events of %s', (os) => {
     expect(await run.page().evaluate('window.stillHere')).toBe(true);
     expect(run.requests().filter((r) => r.host === FOREIGN_HOST)).toEqual([]);
   });
+});
+
+it('takes a page of another site off the screen when the answer came too late, and hands it out once', async () => {
+  const run = bed.start({ lateAnswers: true });
+  await untilLoaded(run, HOME);
+  await untilLoadedAfter(run, HOME, () => run.page().click('#to-foreign'));
+  expect(run.page().url()).toBe(HOME);
+  expect(run.platform.launcher.opened).toEqual(['https://foreign.example/page']);
+  expect(run.platform.log.lines).toContain('PAGE STOPPED => https://foreign.example/page');
 });

@@ -53,6 +53,8 @@ export interface SiteScreenOptions {
   readonly engine?: EngineOptions;
   /** Whose event shapes the phone's wiring is fed; Android's by default. */
   readonly os?: WebViewOs;
+  /** The web view lets main-frame navigations through whatever the app answers. */
+  readonly lateAnswers?: boolean;
 }
 
 /** Starts the site screen as WebViewPage does: a state of its own, redraws into the web view. */
@@ -65,6 +67,7 @@ export function startSiteScreen(bed: TestBed, options: SiteScreenOptions = {}): 
     log: platform.log,
     engine: options.engine,
     os: options.os,
+    lateAnswers: options.lateAnswers,
   });
   const state: _WebViewPageState = new _WebViewPageState(platform, () => webView.draw(state));
   state.start();

@@ -61,7 +61,7 @@ async function mount(e: WebViewEvents, log = new RecordingLog()) {
   };
   const screen = await render(<View {...props} />);
   const last = (): Props => mounted[mounted.length - 1]!;
-  return { screen, last, log };
+  return { screen, last, log, refresh: props.refreshController };
 }
 
 beforeEach(() => {
@@ -185,5 +185,12 @@ describe('the phone web view', () => {
     const { last } = await mount(e);
     (last().onLoadProgress as (ev: object) => void)({ nativeEvent: { progress: 1 } });
     expect(e.onProgress).toHaveBeenCalledWith(100);
+  });
+
+  it('gives the iOS refresh control the light look while the indicator is white', async () => {
+    const { last, refresh } = await mount(events());
+    expect(last()).toMatchObject({ pullToRefreshEnabled: true, refreshControlLightMode: false });
+    await act(() => refresh.setRefreshColor('#FFFFFFFF'));
+    expect(last().refreshControlLightMode).toBe(true);
   });
 });
