@@ -3,8 +3,10 @@ import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } fro
 import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
+import { getRandomBytes } from 'expo-crypto';
+
 import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '../../ports';
-import { pageScriptsAtDocumentStart } from './page_scripts_install';
+import { isJavascriptInterfaceSender } from '../bridge/android_channel';
 import { settingsToProps } from './settings_props';
 import type { WebViewOs } from './web_view_events';
 import { createWebViewWiring } from './web_view_wiring';
@@ -50,6 +52,11 @@ export function createNativeWebView(options: NativeWebViewOptions) {
           log,
           initialUrl: props.initialUrl,
           events: () => eventsRef.current,
+          bridge: {
+            // Android's fallback channel names the top page, not the frame: the key decides there.
+            requireSecret: OS === 'android' ? isJavascriptInterfaceSender : undefined,
+            randomBytes: getRandomBytes,
+          },
           host: {
             injectJavaScript: (script) => ref.current?.injectJavaScript(script),
             loadUrl: (uri) => setSource((previous) => nextSource(previous, uri)),
@@ -80,10 +87,10 @@ export function createNativeWebView(options: NativeWebViewOptions) {
         {...wiring.handlers}
         // Every navigation, whatever its scheme, is put to the screen's policy.
         originWhitelist={['*']}
-        injectedJavaScriptBeforeContentLoaded={pageScriptsAtDocumentStart()}
+        injectedJavaScriptBeforeContentLoaded={wiring.controller.bridge.documentStartScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         // Android may run the document-start script in the old document; install again at load.
-        injectedJavaScript={pageScriptsAtDocumentStart()}
+        injectedJavaScript={wiring.controller.bridge.documentStartScript}
         injectedJavaScriptForMainFrameOnly={false}
         webviewDebuggingEnabled={options.debuggingEnabled()}
         mediaCapturePermissionGrantType="grantIfSameHostElseDeny"

@@ -7,7 +7,7 @@ import {
   type NavigationDecision,
   type WebViewEvents,
 } from '../../ports';
-import { ScriptBridge } from '../bridge/script_bridge';
+import { ScriptBridge, type ScriptBridgeOptions } from '../bridge/script_bridge';
 import { errorKindFor } from './error_kinds';
 import { PermissionAnswers } from './permission_answers';
 import { runAside } from './run_aside';
@@ -30,6 +30,8 @@ export interface WebViewWiringOptions {
   readonly log: DebugLog;
   /** Where the web view started: a stopped page with nothing before it gives way to it. */
   readonly initialUrl: string;
+  /** The platform's bridge options: which senders must show the document key, and the key's source. */
+  readonly bridge?: Pick<ScriptBridgeOptions, 'requireSecret' | 'randomBytes'>;
 }
 
 /** The library's props, by their names, with the shapes of web_view_events.ts. */
@@ -61,8 +63,8 @@ export function createWebViewWiring(options: WebViewWiringOptions): WebViewWirin
   const { os, host, events, log } = options;
   const inject = (script: string): void => host.injectJavaScript(script);
   const permissions = new PermissionAnswers({ events, reply: inject, log });
-  // Platform-specific bridge options (Android's fallback channel, say) belong here.
   const bridge = new ScriptBridge({
+    ...options.bridge,
     inject,
     isTrustedSender: (sender) => events().isTrustedSender(sender),
     log,
