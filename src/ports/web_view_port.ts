@@ -23,8 +23,12 @@ export type ScriptHandler = (args: readonly JsonValue[]) => void | Promise<void>
 
 /** The handle of one live web view. */
 export interface WebViewController {
-  /** Navigates the web view itself to an http(s) URL; any other URL is refused (rejects). */
+  /**
+   * Navigates the web view itself to an http(s) URL; resolves once asked, not once the page has
+   * loaded. Any other URL is refused: it rejects.
+   */
   load(url: string): Promise<void>;
+  /** Likewise: the reload has been asked for. */
   reload(): Promise<void>;
   /** Runs the source in the page and resolves with its JSON value (undefined for none). */
   runScript(source: string): Promise<JsonValue | undefined>;
@@ -91,7 +95,7 @@ export interface NavigationAction {
   readonly request: WebRequest;
 }
 
-/** In the web view's terms: 0 cancel, 1 allow. */
+/** Whether the web view goes on with a navigation it asked about. */
 export type NavigationDecision = 'allow' | 'cancel';
 
 /** What the site screen answers to its web view. The web view waits only for the last three. */
@@ -116,8 +120,9 @@ export interface WebViewEvents {
 }
 
 export interface WebViewSettings {
-  readonly userAgent: string;
-  readonly applicationNameForUserAgent: string;
+  /** The whole agent; null leaves the web view's own default, with the name below appended. */
+  readonly userAgent: string | null;
+  readonly applicationNameForUserAgent: string | null;
   readonly javaScriptEnabled: boolean;
   readonly javaScriptCanOpenWindowsAutomatically: boolean;
   readonly domStorageEnabled: boolean;
@@ -186,6 +191,11 @@ export interface WebViewViewProps {
 export interface WebViewPort {
   /** Mounting it creates the web view with its first request; unmounting destroys it. */
   readonly View: ComponentType<WebViewViewProps>;
+  /**
+   * The web view appends `applicationNameForUserAgent` to its own default agent after a blank, so
+   * its default need not be asked for.
+   */
+  readonly appendsApplicationName: boolean;
   defaultUserAgent(): Promise<string | null>;
   setContentsDebugging(on: boolean): Promise<void>;
   createRefreshController(options: RefreshOptions): RefreshController;

@@ -20,10 +20,12 @@ export class NavigationHandler {
   onNavigationRequest(action: NavigationAction): NavigationDecision {
     const target = parseTarget(action.request.url, action.request.isMainFrame);
     if (target === null) {
-      this.platform.log.log(`NAVIGATION PARSE ERROR => ${action.request.url.slice(0, 200)}`);
+      this.platform.log.log(
+        LogPrefix.navigationParse + action.request.url.slice(0, LOGGED_URL_LIMIT),
+      );
       return 'cancel';
     }
-    const route = routeFor(target);
+    const route = routeFor(target, this.platform.log);
     if (route === 'external') {
       this.handedOut = target.text;
       this.launchExternal(target.text);
@@ -37,7 +39,7 @@ export class NavigationHandler {
    */
   onPageStarted(url: string): NavigationDecision {
     const target = parseTarget(url);
-    if (target !== null && routeFor(target) === 'webView') {
+    if (target !== null && routeFor(target, this.platform.log) === 'webView') {
       this.handedOut = null;
       return 'allow';
     }
@@ -52,12 +54,9 @@ export class NavigationHandler {
   private launchExternal(uri: string): void {
     const failed = (why: string): void => this.platform.log.log(LogPrefix.externalLaunch + why);
     try {
-      this.platform.launcher.openExternal(uri).then(
-        (opened) => {
-          if (!opened) failed(`no app opened ${uri.slice(0, LOGGED_URL_LIMIT)}`);
-        },
-        (failure: unknown) => failed(failureText(failure)),
-      );
+      this.platform.launcher
+        .openExternal(uri)
+        .catch((failure: unknown) => failed(failureText(failure)));
     } catch (failure) {
       failed(failureText(failure));
     }

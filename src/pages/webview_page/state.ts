@@ -24,18 +24,19 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
-import { PURCHASE_CHANNEL, THEME_CHANNEL } from '../../page_scripts/names';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
 import { NavigationHandler } from './navigation_handler';
-import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
+import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
+import { paymentUrl, themeFromQuery } from './page_messages';
 import { buildWebViewSettings } from './settings';
 import { deepLinkTarget } from './deep_links';
 import { Pauses } from './pauses';
 import { RendererLosses } from './renderer_losses';
 import { exitHint } from './exit_hint';
-import { appliedBarStyle, refreshColor } from './system_bars';
+import { refreshColor } from './colors';
+import { appliedBarStyle } from './system_bars';
 import {
   DEEP_LINK_MAX_WAITS,
   DEEP_LINK_WAIT_MS,
@@ -44,7 +45,7 @@ import {
   RENDERER_LOSS_WINDOW_MS,
   THEME_FRAME_MS,
   THEME_REQUERY_DELAY_MS,
-} from './texts';
+} from './timings';
 
 export type SiteView = 'error' | 'loading' | 'web';
 
@@ -54,7 +55,7 @@ const CONNECTION_FAILURES: readonly ResourceError['kind'][] = [
   'timeout',
 ];
 
-export class _WebViewPageState implements SystemEventsObserver {
+export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   webViewController: WebViewController | null = null;
   refreshController: RefreshController | null = null;
   hasConnectionError = false;
@@ -82,7 +83,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   private pendingReport: ThemeName | null = null;
 
   constructor(
-    private readonly platform: Platform,
+    readonly platform: Platform,
     private readonly redraw: () => void,
   ) {
     this.navigation = new NavigationHandler(platform);
@@ -106,7 +107,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     this._initPullToRefresh();
     this._initSettings().catch((failure: unknown) => {
       // The settings never came: the loading view stays for the rest of the run.
-      this.platform.log.log(`SETTINGS ERROR => ${failureText(failure)}`);
+      this.platform.log.log(LogPrefix.settings + failureText(failure));
     });
     this._initSystemTheme();
     void this.initDeepLinks();
@@ -144,7 +145,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   // ── Settings and refresh ──────────────────────────────────────────────────
 
   async _initSettings(): Promise<void> {
-    const userAgent = await DeviceUtils.buildUserAgent(
+    const userAgent = await DeviceUtils.userAgentSetting(
       this.platform.appVersion,
       this.platform.webView,
     );
@@ -179,8 +180,9 @@ export class _WebViewPageState implements SystemEventsObserver {
 
   onCreated(controller: WebViewController): void {
     this.webViewController = controller;
-    controller.addScriptHandler(THEME_CHANNEL, (args) => this.onThemeReport(args));
-    controller.addScriptHandler(PURCHASE_CHANNEL, (args) => this.onPurchaseMessage(args));
+    for (const channel of PAGE_CHANNELS) {
+      controller.addScriptHandler(channel.name, (args) => this.onChannelMessage(channel, args));
+    }
     this.isWebViewReady = true;
     this.redrawIfShown();
   }
@@ -279,9 +281,7 @@ export class _WebViewPageState implements SystemEventsObserver {
    * A page can post reports as fast as it likes: the first applies at once, later ones within
    * the same frame wait for its end, and only the last of them applies.
    */
-  onThemeReport(args: readonly JsonValue[]): void {
-    const theme = themeFromReport(args);
-    if (theme === null) return;
+  onThemeReport(theme: ThemeName): void {
     if (this.themeFrame !== null) {
       this.pendingReport = theme;
       return;
@@ -294,7 +294,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     this.themeFrame = null;
     const pending = this.pendingReport;
     this.pendingReport = null;
-    if (pending !== null) this.onThemeReport([pending]);
+    if (pending !== null) this.onThemeReport(pending);
   }
 
   /** The phone's light/dark setting changed; a page that follows it may have switched. */
@@ -306,16 +306,11 @@ export class _WebViewPageState implements SystemEventsObserver {
     }, THEME_REQUERY_DELAY_MS);
   }
 
-  // ── Purchase ──────────────────────────────────────────────────────────────
+  // ── Page channels and purchase ────────────────────────────────────────────
 
-  onPurchaseMessage(args: readonly JsonValue[]): void {
-    if (args.length === 0) return;
-    try {
-      const message = decodePurchase(args[0]);
-      void this._executeAppPurchase(message.invoiceId, message.productId);
-    } catch (failure) {
-      this.platform.log.log(LogPrefix.purchaseParse + failureText(failure));
-    }
+  /** A page called a channel; the bridge has already checked that the sender is the site. */
+  onChannelMessage(channel: RegisteredChannel, args: readonly JsonValue[]): void | Promise<void> {
+    return channel.receive(args, this);
   }
 
   async _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
@@ -323,7 +318,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     if (controller === null) return;
     const url = paymentUrl(invoiceId);
     if (url === null) {
-      this.platform.log.log(`PURCHASE URL REFUSED => ${invoiceId.slice(0, 200)}`);
+      this.platform.log.log(LogPrefix.purchaseUrlRefused + invoiceId.slice(0, 200));
       return;
     }
     await controller.load(url);

@@ -2,6 +2,7 @@
 // the phone's adapter and the test bed's Chromium web view both call this, each feeding it
 // events shaped as the library delivers them on the platform it stands for.
 import {
+  LogPrefix,
   failureText,
   type DebugLog,
   type NavigationDecision,
@@ -102,7 +103,7 @@ export function createWebViewWiring(options: WebViewWiringOptions): WebViewWirin
     try {
       decision = events().onPageStarted(state.url);
     } catch (failure) {
-      log.log(`PAGE START ERROR => ${failureText(failure)}`);
+      log.log(LogPrefix.pageStart + failureText(failure));
       decision = 'cancel';
     }
     if (decision === 'allow') return;
@@ -144,7 +145,7 @@ export function createWebViewWiring(options: WebViewWiringOptions): WebViewWirin
         });
         return decision === 'allow';
       } catch (failure) {
-        log.log(`NAVIGATION ERROR => ${failureText(failure)}`);
+        log.log(LogPrefix.navigation + failureText(failure));
         return false;
       }
     },

@@ -5,6 +5,7 @@ import { FakeRefreshController, RecordingLog } from '../../fakes';
 import type { WebViewController, WebViewEvents, WebViewViewProps } from '../../../ports';
 import { buildWebViewSettings } from '../../../pages/webview_page/settings';
 import { createNativeWebView } from '../native_web_view';
+import type { UserAgentSetting } from '../../../utils/device_utils';
 
 type Props = Record<string, unknown> & { ref?: unknown };
 const mounted: Props[] = [];
@@ -47,11 +48,16 @@ function events(
   };
 }
 
-async function mount(e: WebViewEvents, log = new RecordingLog()) {
+const WHOLE_AGENT: UserAgentSetting = {
+  userAgent: 'UA zorvak-app/1.0.0 (Direct)',
+  applicationNameForUserAgent: null,
+};
+
+async function mount(e: WebViewEvents, log = new RecordingLog(), agent = WHOLE_AGENT) {
   const View = createNativeWebView({ log, debuggingEnabled: () => false });
   const props: WebViewViewProps = {
     initialUrl: 'https://zorvak.ir',
-    settings: buildWebViewSettings('UA zorvak-app/1.0.0 (Direct)'),
+    settings: buildWebViewSettings(agent),
     refreshController: new FakeRefreshController({
       enabled: true,
       color: '#000000DD',
@@ -77,7 +83,6 @@ describe('the phone web view', () => {
     expect(last()).toMatchObject({
       source: { uri: 'https://zorvak.ir' },
       userAgent: 'UA zorvak-app/1.0.0 (Direct)',
-      applicationNameForUserAgent: '',
       originWhitelist: ['*'],
       webviewDebuggingEnabled: false,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
@@ -88,6 +93,17 @@ describe('the phone web view', () => {
       textZoom: 100,
     });
     expect(e.created).toHaveLength(1);
+    expect(last().applicationNameForUserAgent).toBeUndefined();
+  });
+
+  it('leaves the agent out, not empty, when the web view appends the app name itself', async () => {
+    // An empty agent would win over the appended name on Android.
+    const { last } = await mount(events(), new RecordingLog(), {
+      userAgent: null,
+      applicationNameForUserAgent: 'zorvak-app/1.0.0 (Direct)',
+    });
+    expect(last()).not.toHaveProperty('userAgent', expect.anything());
+    expect(last().applicationNameForUserAgent).toBe('zorvak-app/1.0.0 (Direct)');
   });
 
   it('answers the navigation question at once from the policy, and cancels when it throws', async () => {

@@ -1,0 +1,26 @@
+import type { KeyboardEvent } from 'react-native';
+
+import { keyboardInset } from './keyboard_inset';
+
+const WINDOW = 800;
+
+function event(height: number, screenY: number): KeyboardEvent {
+  return {
+    duration: 0,
+    easing: 'keyboard',
+    endCoordinates: { height, screenY, screenX: 0, width: 400 },
+  };
+}
+
+describe('the room the keyboard takes under content clear of the bottom inset', () => {
+  it.each([
+    // Android's height already leaves out the navigation bar that the bottom inset pads.
+    ['android', 'open over a 48 high navigation bar', event(300, 452), 48, 300],
+    ['android', 'closed', event(0, 800), 48, 0],
+    // iOS's frame covers the home indicator strip, which the bottom inset already pads.
+    ['ios', 'open over the home indicator', event(336, 464), 34, 302],
+    ['ios', 'moved below the screen to close', event(336, 800), 34, 0],
+  ])('on %s, %s', (os, _what, e, bottomInset, room) => {
+    expect(keyboardInset(os, e, WINDOW, bottomInset)).toBe(room);
+  });
+});
