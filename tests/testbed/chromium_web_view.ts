@@ -8,7 +8,6 @@ import type {
   Browser,
   BrowserContext,
   BrowserContextOptions,
-  CDPSession,
   Frame,
   Page,
   Request,
@@ -36,7 +35,15 @@ import {
   createWebViewWiring,
   type WebViewWiring,
 } from '../../src/platform/web_view/web_view_wiring';
-import { nativeCodeFor } from './net_errors';
+import { forwardPageEvents } from './page_events';
+import {
+  NATIVE_BINDING,
+  NATIVE_CHANNEL_SCRIPT,
+  isMainFrame,
+  nativeState,
+  navigationQuestion,
+  pageHost,
+} from './page_host';
 
 /** What the site screen's build reads from its state to draw the web view branch. */
 export interface SiteScreenView {
@@ -86,22 +93,7 @@ export interface PageLoad {
   handled: boolean;
 }
 
-/** Stands for react-native-webview's native end of `window.ReactNativeWebView`. */
-const NATIVE_BINDING = '__testbedNativeChannel';
-
-/**
- * The page's view of react-native-webview's channel, in every frame, as Android's message
- * listener gives it: text goes to the native side, which learns the sending frame.
- */
-const NATIVE_CHANNEL_SCRIPT = `window.ReactNativeWebView = {
-  postMessage: function (data) { window[${JSON.stringify(NATIVE_BINDING)}](String(data)); }
-};`;
-
 const DOCUMENT_START_SCRIPT = buildDocumentStartScript(SiteConfig.siteDomain);
-
-function isMainFrame(frame: Frame): boolean {
-  return frame.parentFrame() === null;
-}
 
 interface Mounted {
   readonly key: number;
@@ -113,30 +105,6 @@ interface Mounted {
 interface Wanted {
   readonly key: number;
   readonly props: WebViewViewProps;
-}
-
-/** What every event of the library carries, read from the page's history over CDP. */
-async function nativeState(session: CDPSession, blankEntryId: number | null, url: string) {
-  const fallback: NativeState = {
-    url,
-    loading: true,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-  };
-  try {
-    const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
-    // The blank entry every new Chromium page starts with is no history of the user's.
-    const first = entries[0]?.id === blankEntryId ? 1 : 0;
-    return {
-      ...fallback,
-      canGoBack: currentIndex > first,
-      canGoForward: currentIndex < entries.length - 1,
-    };
-  } catch {
-    // The page went away while it was asked.
-    return fallback;
-  }
 }
 
 export class ChromiumWebView {
@@ -269,28 +237,7 @@ export class ChromiumWebView {
       log,
       initialUrl: props.initialUrl,
       events,
-      host: {
-        // Into the main frame, as a script of its own under the page's policy, like the phone's
-        // injection; a page going away may refuse it, which the bridge's page-change rule covers.
-        injectJavaScript: (script) => {
-          session
-            .send('Runtime.evaluate', { expression: script, allowUnsafeEvalBlockedByCSP: false })
-            .catch(() => undefined);
-        },
-        // A navigation the browser starts, as a new source is on the phone.
-        loadUrl: (url) => {
-          page.goto(url, { waitUntil: 'commit' }).catch(() => undefined);
-        },
-        reload: () => {
-          page.reload({ waitUntil: 'commit' }).catch(() => undefined);
-        },
-        goBack: () => {
-          page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-        },
-        stopLoading: () => {
-          session.send('Page.stopLoading').catch(() => undefined);
-        },
-      },
+      host: pageHost(page, session),
     });
     const { handlers } = wiring;
     const cancelled = new WeakSet<Request>();
@@ -305,56 +252,7 @@ export class ChromiumWebView {
     await page.addInitScript(DOCUMENT_START_SCRIPT);
     await page.route('**/*', (route) => this.route(route, () => alive, state, handlers, cancelled));
 
-    if (os === 'android') {
-      // Android's page start is doUpdateVisitedHistory: the main frame's commit, and every
-      // change of its history within the document.
-      const started = (url: string): void => {
-        void state(url).then((s) => {
-          if (alive) handlers.onLoadStart({ nativeEvent: s });
-        });
-      };
-      let mainFrameId: string | null = null;
-      session.on('Page.frameNavigated', ({ frame }) => {
-        if (frame.parentId !== undefined) return;
-        mainFrameId = frame.id;
-        started(frame.url + (frame.urlFragment ?? ''));
-      });
-      session.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
-        if (frameId === mainFrameId) started(url);
-      });
-    }
-    page.on('load', () => {
-      const url = page.url();
-      // A failed load shows Chromium's error page, which reports no load of its own.
-      if (!alive || url.startsWith('chrome-error:')) return;
-      void state(url).then((s) => {
-        if (!alive) return;
-        const loaded = { ...s, loading: false };
-        handlers.onLoadProgress({ nativeEvent: { ...loaded, progress: 1 } });
-        handlers.onLoad({ nativeEvent: loaded });
-        handlers.onNavigationStateChange(loaded);
-      });
-    });
-    page.on('requestfailed', (request) => {
-      if (!alive || cancelled.has(request)) return;
-      const errorText = request.failure()?.errorText ?? '';
-      const mainFrame = request.isNavigationRequest() && isMainFrame(request.frame());
-      void state(request.url()).then((s) => {
-        if (!alive) return;
-        const failure = { ...s, code: nativeCodeFor(os, errorText), description: errorText };
-        if (!mainFrame) {
-          handlers.onLoadSubResourceError({ nativeEvent: failure });
-          return;
-        }
-        // Android's client reports a finished load before the error (onReceivedError).
-        if (os === 'android') handlers.onLoad({ nativeEvent: { ...failure, loading: false } });
-        handlers.onError({ nativeEvent: failure, preventDefault: () => undefined });
-      });
-    });
-    page.on('crash', () => {
-      if (os === 'android') handlers.onRenderProcessGone();
-      else handlers.onContentProcessDidTerminate();
-    });
+    forwardPageEvents({ os, page, session, state, handlers, alive: () => alive, cancelled });
     context.on('close', () => {
       alive = false;
     });
@@ -401,14 +299,15 @@ export class ChromiumWebView {
     }
   }
 
-  /** The navigation question as the library sends it on the platform of this run. */
   private question(state: NativeState, top: boolean, request: Request): NavigationQuestion {
     this.lockIdentifier += 1;
-    const base = { ...state, url: request.url(), lockIdentifier: this.lockIdentifier };
-    if (this.os === 'ios') {
-      const main = top ? request.url() : request.frame().page().mainFrame().url();
-      return { ...base, isTopFrame: top, navigationType: 'other', mainDocumentURL: main };
-    }
-    return this.options.androidFrameFlag === false ? base : { ...base, isTopFrame: top };
+    return navigationQuestion(
+      this.os,
+      this.options.androidFrameFlag !== false,
+      state,
+      top,
+      request,
+      this.lockIdentifier,
+    );
   }
 }
