@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform_context';
-import { useKeyboardInset } from '../../platform/keyboard_inset';
 import { SiteConfig, type Platform } from '../../ports';
 import { ConnectionErrorView } from './connection_error_view';
 import { LoadingView } from './loading_view';
@@ -42,7 +41,7 @@ export function WebViewPage(): React.JSX.Element {
   const background = screenBackground(theme);
   const WebView = platform.webView.View;
   const BarsStyle = platform.systemUi.BarsStyle;
-  const keyboardInset = useKeyboardInset();
+  const keyboardInset = platform.systemUi.useKeyboardInset();
 
   let content = <LoadingView theme={theme} />;
   if (state?.view() === 'error') {

@@ -1,5 +1,5 @@
 // Recording fakes of every port, shared by all tests.
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type {
@@ -128,6 +128,16 @@ export class FakePermissions implements PermissionService {
   }
 }
 
+/** A keyboard-inset hook over a store the test sets. */
+function keyboardInsetHook(
+  subscribe: (listener: () => void) => () => void,
+  read: () => number,
+): () => number {
+  return function useKeyboardInset(): number {
+    return useSyncExternalStore(subscribe, read);
+  };
+}
+
 export class FakeSystemUi implements SystemUiPort {
   brightness: ThemeName = 'light';
   readonly styles: OverlayStyle[] = [];
@@ -157,6 +167,18 @@ export class FakeSystemUi implements SystemUiPort {
   }
   exitApp(): void {
     this.exits += 1;
+  }
+  private keyboard = 0;
+  private readonly keyboardListeners = new Set<() => void>();
+  private readonly subscribeKeyboard = (listener: () => void): (() => void) => {
+    this.keyboardListeners.add(listener);
+    return () => this.keyboardListeners.delete(listener);
+  };
+  readonly useKeyboardInset = keyboardInsetHook(this.subscribeKeyboard, () => this.keyboard);
+  /** The keyboard opens (a positive inset) or closes (0). */
+  setKeyboardInset(inset: number): void {
+    this.keyboard = inset;
+    for (const listener of this.keyboardListeners) listener();
   }
   /** The phone's light/dark setting changes. */
   changeBrightness(to: ThemeName): void {

@@ -1,12 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import {
-  DeviceEventEmitter,
-  Dimensions,
-  Platform,
-  StyleSheet,
-  type KeyboardEvent,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   createFakePlatform,
@@ -164,49 +158,20 @@ describe('the site screen', () => {
 });
 
 describe('the site screen over the keyboard', () => {
-  const { OS } = Platform;
-  afterEach(() => {
-    Platform.OS = OS;
-  });
-
-  function keyboardEvent(height: number, screenY: number): KeyboardEvent {
-    return {
-      duration: 250,
-      easing: 'keyboard',
-      endCoordinates: { height, screenY, screenX: 0, width: 320 },
-    };
-  }
-
   const room = () =>
     StyleSheet.flatten(screen.getByTestId('site-content').props.style as never)?.[
       'paddingBottom' as never
     ];
 
-  // No safe-area insets in the test renderer: all of the keyboard's overlap is the room needed.
-  const bottom = Dimensions.get('window').height;
-  it.each([
-    [
-      'android',
-      ['keyboardDidShow', keyboardEvent(300, bottom - 300)],
-      ['keyboardDidHide', keyboardEvent(0, bottom)],
-    ],
-    [
-      'ios',
-      ['keyboardWillChangeFrame', keyboardEvent(300, bottom - 300)],
-      ['keyboardWillChangeFrame', keyboardEvent(300, bottom)],
-    ],
-  ] as const)(
-    'on %s shrinks the web view by the keyboard while it is open, and gives the room back',
-    async (os, [openName, opened], [closeName, closed]) => {
-      Platform.OS = os;
-      await renderPage();
-      await act(() => Promise.resolve());
-      expect(screen.getByTestId('fake-web-view')).toBeTruthy();
-      expect(room()).toBe(0);
-      await act(() => DeviceEventEmitter.emit(openName, opened));
-      expect(room()).toBe(300);
-      await act(() => DeviceEventEmitter.emit(closeName, closed));
-      expect(room()).toBe(0);
-    },
-  );
+  it('ends the web view above the keyboard while it is open, and gives the room back', async () => {
+    const platform = await renderPage();
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    expect(room()).toBe(0);
+    await act(() => platform.systemUi.setKeyboardInset(300));
+    expect(room()).toBe(300);
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    await act(() => platform.systemUi.setKeyboardInset(0));
+    expect(room()).toBe(0);
+  });
 });
