@@ -22,6 +22,11 @@ export const LogPrefix = {
   bridgeHandlerFailed: 'BRIDGE HANDLER ERROR => ',
   bridgePermissionFailed: 'BRIDGE PERMISSION ERROR => ',
   cookieFlushSkipped: 'COOKIE FLUSH SKIPPED => ',
+  deepLinkDropped: 'DEEP LINK DROPPED => ',
+  externalLaunch: 'EXTERNAL LAUNCH ERROR => ',
+  pageStopped: 'PAGE STOPPED => ',
+  pageStart: 'PAGE START ERROR => ',
+  rendererLost: 'WEB VIEW LOST => ',
 } as const;
 
 /** The text of a failure, as it goes after a log prefix. */

@@ -6,6 +6,8 @@ import type { JsonValue, Platform, ThemeName } from '../../../ports';
 export interface ChannelScreen {
   readonly platform: Platform;
   updateSystemBars(theme: ThemeName): void;
+  /** A theme the page reported; reports restyle the bars at most once a frame. */
+  onThemeReport(theme: ThemeName): void;
   _executeAppPurchase(invoiceId: string, productId: string): Promise<void>;
 }
 
