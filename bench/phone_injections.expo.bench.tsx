@@ -4,9 +4,10 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { buildWebViewSettings } from '../src/pages/webview_page/settings';
-import { FakeRefreshController, RecordingLog } from '../src/platform/fakes';
+import { _WebViewPageState } from '../src/pages/webview_page/state';
+import { FakeRefreshController, RecordingLog, createFakePlatform } from '../src/platform/fakes';
 import { createNativeWebView } from '../src/platform/web_view/native_web_view';
-import { Palette, PermissionAction, SiteConfig } from '../src/ports';
+import { Palette, SiteConfig } from '../src/ports';
 import { writeArtifact } from './report';
 import { PHONE_INJECTIONS, type PhoneInjections } from './page_injections';
 
@@ -48,16 +49,7 @@ it('reads what the phone adapter injects', async () => {
           onRefresh: () => undefined,
         })
       }
-      events={{
-        onCreated: () => undefined,
-        onPageLoaded: () => Promise.resolve(),
-        onProgress: () => undefined,
-        onResourceError: () => undefined,
-        onWebPermissionRequest: (r) => ({ action: PermissionAction.deny, resources: r.resources }),
-        onGeolocationPrompt: (origin) => Promise.resolve({ allow: false, origin, retain: false }),
-        onNavigationRequest: () => 'allow',
-        isTrustedSender: () => true,
-      }}
+      events={new _WebViewPageState(createFakePlatform(), () => undefined).events}
     />,
   );
   const props = mounted[mounted.length - 1];

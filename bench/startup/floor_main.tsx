@@ -5,28 +5,8 @@ import { registerRootComponent } from 'expo';
 import React, { useSyncExternalStore } from 'react';
 
 import { buildWebViewSettings } from '../../src/pages/webview_page/settings';
-import {
-  FIRST_VISIT_KEY,
-  Palette,
-  PermissionAction,
-  SiteConfig,
-  type Platform,
-  type WebViewEvents,
-} from '../../src/ports';
-
-const IGNORED_EVENTS: WebViewEvents = {
-  onCreated: () => undefined,
-  onPageLoaded: () => Promise.resolve(),
-  onProgress: () => undefined,
-  onResourceError: () => undefined,
-  onWebPermissionRequest: (request) => ({
-    action: PermissionAction.deny,
-    resources: request.resources,
-  }),
-  onGeolocationPrompt: (origin) => Promise.resolve({ allow: false, origin, retain: false }),
-  onNavigationRequest: () => 'allow',
-  isTrustedSender: () => false,
-};
+import { _WebViewPageState } from '../../src/pages/webview_page/state';
+import { FIRST_VISIT_KEY, Palette, SiteConfig, type Platform } from '../../src/ports';
 
 export async function floorMain(platform: Platform): Promise<void> {
   let read = false;
@@ -42,6 +22,9 @@ export async function floorMain(platform: Platform): Promise<void> {
     onRefresh: () => undefined,
   });
   const WebView = platform.webView.View;
+  // The screen's answers to its web view, from a state that is never started: nothing of the
+  // screen runs before the web view is there.
+  const { events } = new _WebViewPageState(platform, () => undefined);
   registerRootComponent(function Floor(): React.JSX.Element | null {
     const shown = useSyncExternalStore(subscribe, () => read);
     if (!shown) return null;
@@ -50,7 +33,7 @@ export async function floorMain(platform: Platform): Promise<void> {
         initialUrl={SiteConfig.homeUrl}
         settings={settings}
         refreshController={refreshController}
-        events={IGNORED_EVENTS}
+        events={events}
       />
     );
   });
