@@ -1,4 +1,3 @@
-/* global __dirname */
 // The browser tests of the page scripts in Debian's WebKitGTK (iOS's engine family): the same
 // test files as in Chromium, driven over WebDriver. One Xvfb for the run; each test file starts
 // its own WebKitWebDriver, which serves one session at a time.

@@ -6,14 +6,14 @@ import { createServer } from 'node:net';
 
 import { Builder, type WebDriver } from 'selenium-webdriver';
 
-import { exited, stopProcess, tailOf } from './processes';
+import { envSetting, exited, stopProcess, tailOf } from './processes';
 
 export const WEBKIT_WEBDRIVER_PATH =
-  process.env.WEBKIT_WEBDRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
+  envSetting('WEBKIT_WEBDRIVER_PATH') ?? '/usr/bin/WebKitWebDriver';
 
 /** Debian's MiniBrowser, which the driver starts for each session. */
 export const MINIBROWSER_PATH =
-  process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+  envSetting('MINIBROWSER_PATH') ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 const READY_TIMEOUT_MS = 10000;
 const POLL_MS = 50;
@@ -66,7 +66,7 @@ export class WebKitDriver {
   ) {}
 
   static async start(): Promise<WebKitDriver> {
-    if (process.env.DISPLAY === undefined) {
+    if (envSetting('DISPLAY') === undefined) {
       throw new Error('no DISPLAY: the WebKit tests run under the Jest config that starts Xvfb');
     }
     const port = await freePort();

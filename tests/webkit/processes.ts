@@ -29,3 +29,9 @@ export function tailOf(child: ChildProcess, keep = 20): () => string {
   child.stderr?.on('data', take);
   return () => lines.join('\n');
 }
+
+/** A setting from the environment, where process.env has no useful type. */
+export function envSetting(name: string): string | undefined {
+  const value: unknown = (process.env as Record<string, unknown>)[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

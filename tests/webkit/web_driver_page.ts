@@ -40,6 +40,8 @@ export class WebDriverPage implements TestPage {
     private readonly lock: SessionLock,
     private readonly windowHandle: string,
     private readonly native: ContextNative,
+    /** The scheme MiniBrowser was launched in. */
+    private readonly scheme: ColorScheme,
   ) {}
 
   url(): string {
@@ -110,9 +112,13 @@ export class WebDriverPage implements TestPage {
     this.within(null, () => this.driver.executeScript(script)).catch(() => undefined);
   }
 
-  emulateColorScheme(_scheme: ColorScheme): Promise<void> {
+  emulateColorScheme(scheme: ColorScheme): Promise<void> {
+    if (scheme === this.scheme) return Promise.resolve();
     return Promise.reject(
-      new Error('WebDriver has no media emulation; MiniBrowser takes its scheme at launch'),
+      new Error(
+        `WebDriver has no media emulation; this MiniBrowser was launched ${this.scheme} ` +
+          '(open a context in the scheme instead)',
+      ),
     );
   }
 

@@ -1,11 +1,18 @@
 // The browser tests' engine in Debian's WebKitGTK: a WebKitWebDriver of this test file, a
 // MiniBrowser session per context, and a loopback proxy in place of Chromium's resolver rules.
-import type { ContextOptions, TestBrowser, TestContext, TestPage } from '../browser/engine';
+import type { WebDriver } from 'selenium-webdriver';
+
+import type {
+  ColorScheme,
+  ContextOptions,
+  TestBrowser,
+  TestContext,
+  TestPage,
+} from '../browser/engine';
 import { WebKitDriver } from './driver';
 import { startProxy, type ProxyRoute } from './proxy';
-import { WebDriverPage, SessionLock } from './web_driver_page';
+import { SessionLock, WebDriverPage } from './web_driver_page';
 import { ContextNative } from './webkit_context_native';
-import type { WebDriver } from 'selenium-webdriver';
 
 class WebKitContext implements TestContext {
   private readonly lock = new SessionLock();
@@ -15,6 +22,7 @@ class WebKitContext implements TestContext {
   constructor(
     private readonly driver: WebDriver,
     private readonly native: ContextNative,
+    private readonly scheme: ColorScheme,
     private readonly onClose: (context: WebKitContext) => Promise<void>,
   ) {}
 
@@ -24,7 +32,7 @@ class WebKitContext implements TestContext {
       await this.driver.switchTo().newWindow('tab');
       return this.driver.getWindowHandle();
     });
-    return new WebDriverPage(this.driver, this.lock, handle, this.native);
+    return new WebDriverPage(this.driver, this.lock, handle, this.native, this.scheme);
   }
 
   async close(): Promise<void> {
@@ -56,7 +64,8 @@ export async function launchWebKitEngine(route: ProxyRoute): Promise<TestBrowser
       });
       const native = new ContextNative();
       native.activate();
-      const context: WebKitContext = new WebKitContext(session, native, async (closing) => {
+      const scheme = options.colorScheme ?? 'light';
+      const context: WebKitContext = new WebKitContext(session, native, scheme, async (closing) => {
         if (current === closing) {
           current = null;
           await driver.closeSession();

@@ -2,9 +2,9 @@
 // and writes it to a pipe, so two runs on one machine never meet on the same display.
 import { spawn } from 'node:child_process';
 
-import { exited, stopProcess, tailOf } from './processes';
+import { envSetting, exited, stopProcess, tailOf } from './processes';
 
-export const XVFB_PATH = process.env.XVFB_PATH ?? '/usr/bin/Xvfb';
+export const XVFB_PATH = envSetting('XVFB_PATH') ?? '/usr/bin/Xvfb';
 
 const START_TIMEOUT_MS = 10000;
 
