@@ -25,6 +25,8 @@ export interface NativeListener {
   onMessage(data: string, sender: string): void;
   /** The main frame moved to a new document. */
   onMainFrameNavigated(): void;
+  /** The main frame's document finished loading. */
+  onMainFrameLoaded?(url: string): void;
 }
 
 export interface TestPage extends TestFrame {

@@ -70,9 +70,13 @@ export class WebKitDriver {
       throw new Error('no DISPLAY: the WebKit tests run under the Jest config that starts Xvfb');
     }
     const port = await freePort();
-    const child = spawn(WEBKIT_WEBDRIVER_PATH, [`--port=${port}`, '--host=127.0.0.1'], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      WEBKIT_WEBDRIVER_PATH,
+      [`--port=${port}`, '--host=127.0.0.1', '--replace-on-new-session'],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     const tail = tailOf(child);
     const url = `http://127.0.0.1:${port}`;
     const deadline = Date.now() + READY_TIMEOUT_MS;
@@ -103,10 +107,9 @@ export class WebKitDriver {
       acceptInsecureCerts: options.acceptInsecureCerts ?? false,
       'webkitgtk:browserOptions': { binary: MINIBROWSER_PATH, args },
     };
-    if (options.proxyPort !== undefined) {
-      const proxy = `127.0.0.1:${options.proxyPort}`;
-      capabilities.proxy = { proxyType: 'manual', httpProxy: proxy, sslProxy: proxy };
-    }
+    // MiniBrowser's own flag: WebKitGTK's driver takes the proxy capability's httpProxy but
+    // lets https go direct, whatever sslProxy says.
+    if (options.proxyPort !== undefined) args.push(`--proxy=http://127.0.0.1:${options.proxyPort}`);
     this.session = await new Builder().usingServer(this.url).withCapabilities(capabilities).build();
     return this.session;
   }

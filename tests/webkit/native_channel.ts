@@ -24,6 +24,7 @@ export const NATIVE_PATH = '/__native/';
 const START_SCRIPT_PATH = `${NATIVE_PATH}start.js`;
 const MESSAGE_PATH = `${NATIVE_PATH}message`;
 const STARTED_PATH = `${NATIVE_PATH}started`;
+const LOADED_PATH = `${NATIVE_PATH}loaded`;
 
 /** The message handler's name in react-native-webview. */
 export const MESSAGE_HANDLER_NAME = 'ReactNativeWebView';
@@ -51,6 +52,10 @@ const HANDLER_SCRIPT = `(function () {
   if (window === window.top) {
     // The main frame's navigation commits here: the web view's load start for the app.
     try { post(${JSON.stringify(STARTED_PATH)}, ''); } catch (e) {}
+    // And finishes here, as WKNavigationDelegate's didFinishNavigation does.
+    window.addEventListener('load', function () {
+      try { post(${JSON.stringify(LOADED_PATH)}, stringify({ url: document.URL, data: '' })); } catch (e) {}
+    });
   }
 })();`;
 
@@ -69,6 +74,7 @@ export interface NativeEnd {
   readonly messaging: boolean;
   onMessage(data: string, sender: string): void;
   onMainFrameStart(): void;
+  onMainFrameLoad(url: string): void;
 }
 
 let active: NativeEnd | null = null;
@@ -113,7 +119,10 @@ export function answerNative(request: IncomingMessage, response: ServerResponse)
         return;
       }
       const message = parseMessage(body);
-      if (message !== null) end.onMessage(message.data, senderOf(message.url, referer));
+      if (message === null) return;
+      const sender = senderOf(message.url, referer);
+      if (path === LOADED_PATH) end.onMainFrameLoad(sender);
+      else if (path === MESSAGE_PATH) end.onMessage(message.data, sender);
     });
   });
   return true;

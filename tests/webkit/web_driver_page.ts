@@ -17,6 +17,9 @@ const POLL_MS = 10;
 /** Longer than any wait of a test, shorter than Jest's own timeout. */
 const EVALUATION_TIMEOUT_MS = 20000;
 
+/** How long a closing session waits for the command in flight before it quits anyway. */
+const DRAIN_TIMEOUT_MS = 5000;
+
 export class SessionLock {
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -24,6 +27,18 @@ export class SessionLock {
     const next = this.tail.then(work);
     this.tail = next.catch(() => undefined);
     return next;
+  }
+
+  /**
+   * Resolves once the commands queued so far are done, or after a bound: a session quit while
+   * a command is in flight can leave WebKitWebDriver unable to start the next session.
+   */
+  drained(): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    return Promise.race([
+      this.run(() => Promise.resolve()),
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, DRAIN_TIMEOUT_MS))),
+    ]).finally(() => clearTimeout(timer));
   }
 }
 
@@ -46,6 +61,11 @@ export class WebDriverPage implements TestPage {
 
   url(): string {
     return this.currentUrl;
+  }
+
+  /** The session's commands so far are done (or took too long). */
+  drained(): Promise<void> {
+    return this.lock.drained();
   }
 
   /** Runs `work` with this page's window and `frame` current. */
@@ -131,6 +151,14 @@ export class WebDriverPage implements TestPage {
       if (Date.now() > deadline) throw new Error(`the page stayed at ${href}`);
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
+  }
+
+  /** A user's tap on the first element `selector` finds in the main frame. */
+  async click(selector: string): Promise<void> {
+    await this.within(null, async () => {
+      const element = await this.driver.findElement({ css: selector });
+      await element.click();
+    });
   }
 
   waitForTimeout(ms: number): Promise<void> {

@@ -32,4 +32,8 @@ export class ContextNative implements NativeEnd {
   onMainFrameStart(): void {
     this.listener?.onMainFrameNavigated();
   }
+
+  onMainFrameLoad(url: string): void {
+    this.listener?.onMainFrameLoaded?.(url);
+  }
 }

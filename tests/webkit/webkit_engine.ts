@@ -39,6 +39,7 @@ class WebKitContext implements TestContext {
     if (this.closed) return;
     this.closed = true;
     this.native.deactivate();
+    await this.lock.drained();
     await this.onClose(this);
   }
 }
