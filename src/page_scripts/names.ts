@@ -4,3 +4,6 @@ export const PURCHASE_CHANNEL = 'PurchaseChannel';
 
 /** The one global the bridge script leaves in every document. */
 export const BRIDGE_GLOBAL = '__zorvakBridge';
+
+/** The page's `navigator.share`, where the engine has none, asks the app through this channel. */
+export const SHARE_CHANNEL = 'ShareChannel';

@@ -98,6 +98,10 @@ class ChromiumPage implements TestPage {
     await this.page.waitForURL(test);
   }
 
+  click(selector: string): Promise<void> {
+    return this.page.click(selector);
+  }
+
   waitForTimeout(ms: number): Promise<void> {
     return this.page.waitForTimeout(ms);
   }

@@ -4,7 +4,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import { ScriptBridge, type ScriptBridgeOptions } from '../../src/platform/bridge/script_bridge';
 import { hostOf, isSiteHost, buildSiteConfig } from '../../src/ports/site_config';
 import type { DebugLog } from '../../src/ports';
@@ -114,6 +113,13 @@ export class RecordingLog implements DebugLog {
 export const isSiteSender = (urlOrOrigin: string): boolean =>
   isSiteHost(hostOf(urlOrOrigin), buildSiteConfig(SITE_DOMAIN));
 
+/**
+ * How the native side names a message's sender: the frame that posted it (the web message
+ * listener, and iOS), or the top page whichever frame posted (Android's JavaScript-interface
+ * fallback, where the bridge must ask for the document key).
+ */
+export type ChannelKind = 'frame' | 'javascriptInterface';
+
 export interface ConnectedBridge {
   readonly bridge: ScriptBridge;
   readonly log: RecordingLog;
@@ -130,6 +136,7 @@ export async function connectBridge(
   page: TestPage,
   options: Partial<ScriptBridgeOptions> = {},
   siteDomain = SITE_DOMAIN,
+  channel: ChannelKind = 'frame',
 ): Promise<ConnectedBridge> {
   const log = new RecordingLog();
   const received: { data: string; sender: string }[] = [];
@@ -137,16 +144,19 @@ export async function connectBridge(
     inject: (script) => page.inject(script),
     isTrustedSender: isSiteSender,
     log,
+    siteDomain,
+    ...(channel === 'javascriptInterface' ? { requireSecret: () => true } : {}),
     ...options,
   });
   await page.connectNative({
-    onMessage: (data, sender) => {
+    onMessage: (data, frameUrl) => {
+      const sender = channel === 'frame' ? frameUrl : page.url();
       received.push({ data, sender });
       bridge.receive(data, sender);
     },
     onMainFrameNavigated: () => bridge.pageChanged(),
   });
-  await page.addInitScript(buildDocumentStartScript(siteDomain));
+  await page.addInitScript(bridge.documentStartScript);
   return { bridge, log, received };
 }
 

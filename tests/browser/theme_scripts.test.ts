@@ -1,5 +1,5 @@
 // The theme query and observer scripts in real pages of a loopback site.
-import { BRIDGE_SCRIPT } from '../../src/page_scripts/bridge';
+import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import { decodeMessage } from '../../src/page_scripts/protocol';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../src/page_scripts/theme';
 import {
@@ -108,7 +108,7 @@ async function themeReports(target: TestPage): Promise<Report[]> {
 
 async function recordingPage(target: TestPage): Promise<void> {
   await target.addInitScript(REPORT_RECORDER);
-  await target.addInitScript(BRIDGE_SCRIPT);
+  await target.addInitScript(buildDocumentStartScript(SITE_DOMAIN));
 }
 
 /** Installs the observer; resolves with the page time of installation. */

@@ -1,0 +1,103 @@
+// navigator.share where the engine has none (Chromium's Linux build, WebKitGTK): the stand-in
+// in documents of the site, a user gesture as the engine gives it, and the app's answer
+// injected back.
+import { shareAnswerInjection } from '../../src/page_scripts/injection';
+import { SHARE_CHANNEL } from '../../src/page_scripts/names';
+import { decodeShareCall, type ShareOutcome } from '../../src/page_scripts/share_protocol';
+import {
+  FOREIGN_HOST,
+  SITE_DOMAIN,
+  connectBridge,
+  html,
+  launchBrowser,
+  startServer,
+  until,
+  type TestBrowser,
+  type TestContext,
+  type TestPage,
+  type TestServer,
+} from './harness';
+
+const SHARE_BUTTON = `<button id="share" onclick="window.__shared = navigator.share({ title: 'کافه', url: '/biz/57' }).then(
+  function () { return 'shared'; }, function (e) { return e.name; })">share</button>`;
+
+let browser: TestBrowser;
+let server: TestServer;
+let context: TestContext;
+let page: TestPage;
+
+beforeAll(async () => {
+  server = await startServer((_request, url) => {
+    if (url.pathname === '/page') {
+      const frame = `<iframe src="${server.url(FOREIGN_HOST, '/frame')}"></iframe>`;
+      return { body: html(SHARE_BUTTON + frame) };
+    }
+    if (url.pathname === '/frame') return { body: html(SHARE_BUTTON) };
+    return undefined;
+  });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext();
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+/** A site page whose share channel answers every request with `outcome`. */
+async function sharingPage(outcome: ShareOutcome) {
+  const { bridge } = await connectBridge(page);
+  const inject = (script: string): void => page.inject(script);
+  const requests: unknown[] = [];
+  bridge.addScriptHandler(SHARE_CHANNEL, (args) => {
+    const request = decodeShareCall(args);
+    requests.push(request);
+    if (request !== null) inject(shareAnswerInjection(request.id, outcome));
+  });
+  await page.goto(server.url(SITE_DOMAIN, '/page'));
+  return requests;
+}
+
+describe('navigator.share', () => {
+  it.each([
+    ['shared', 'shared'],
+    ['dismissed', 'AbortError'],
+  ] as const)('after a tap, settles by the app answer %s', async (outcome, settled) => {
+    const requests = await sharingPage(outcome);
+    await page.click('#share');
+    await until(() => requests.length > 0, 'the share request');
+    expect(requests).toEqual([{ id: 1, title: 'کافه', url: server.url(SITE_DOMAIN, '/biz/57') }]);
+    await expect(page.evaluate('window.__shared')).resolves.toBe(settled);
+  });
+
+  it('is refused without a user gesture, and the app is not asked', async () => {
+    const requests = await sharingPage('shared');
+    // Run as the web view injects, without the gesture Playwright's own evaluate lends.
+    page.inject(`window.__ungestured = navigator.share({ text: 'x' }).then(
+      function () { return 'shared'; }, function (e) { return e.name; });`);
+    // Settles once the injection has run.
+    await expect(
+      page.evaluate(`new Promise(function (resolve) {
+        (function poll() {
+          if (window.__ungestured !== undefined) resolve(window.__ungestured);
+          else setTimeout(poll, 10);
+        })();
+      })`),
+    ).resolves.toBe('NotAllowedError');
+    expect(requests).toEqual([]);
+  });
+
+  it("is not given to another site's frame", async () => {
+    await sharingPage('shared');
+    const frame = await page.frameOn(FOREIGN_HOST);
+    await expect(frame.evaluate('typeof navigator.share')).resolves.toBe('undefined');
+  });
+});
