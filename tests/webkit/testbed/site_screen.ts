@@ -1,7 +1,7 @@
 // The site screen's state on recording fakes, drawn into MiniBrowser: what each WebKit
 // scenario starts. One local site, one native side and one driver per file.
 import { _WebViewPageState } from '../../../src/pages/webview_page/state';
-import { decodeMessage } from '../../../src/page_scripts/protocol';
+import { DOCUMENT_KEY_LENGTH, decodeMessage } from '../../../src/page_scripts/protocol';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fakes';
 import type { JsonValue } from '../../../src/ports';
 import { startLocalSite, type LocalSite, type RecordedRequest } from '../../testbed/local_site';
@@ -158,7 +158,8 @@ export function channelCalls(
   channel: string,
 ): { sender: string; args: readonly JsonValue[] }[] {
   return run.webView.received.flatMap(({ data, sender }) => {
-    const message = decodeMessage(data);
+    // Documents of the site put their key in front of each message.
+    const message = decodeMessage(data.startsWith('{') ? data : data.slice(DOCUMENT_KEY_LENGTH));
     return message?.type === 'call' && message.name === channel
       ? [{ sender, args: message.args }]
       : [];

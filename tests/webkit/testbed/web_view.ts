@@ -5,7 +5,6 @@
 // screen asks for a fresh one, gone with the branch.
 import type { WebDriver } from 'selenium-webdriver';
 
-import { buildDocumentStartScript } from '../../../src/page_scripts/document_start';
 import { ScriptBridge } from '../../../src/platform/bridge/script_bridge';
 import { errorKindFor } from '../../../src/platform/web_view/error_kinds';
 import { PermissionAnswers } from '../../../src/platform/web_view/permission_answers';
@@ -30,8 +29,6 @@ const CANNOT_FIND_HOST = {
   code: -1003,
   description: 'A server with the specified hostname could not be found.',
 } as const;
-
-const DOCUMENT_START_SCRIPT = buildDocumentStartScript(SiteConfig.siteDomain);
 
 export interface WebKitWebViewOptions {
   readonly driver: WebKitDriver;
@@ -151,7 +148,6 @@ export class WebKitWebView {
     });
     const lock = new SessionLock();
     const native = new ContextNative();
-    native.documentStart.push(DOCUMENT_START_SCRIPT);
     const page = new WebDriverPage(
       session,
       lock,
@@ -167,6 +163,9 @@ export class WebKitWebView {
       log,
       onPermission: (message, sender) => permissions.answer(message, sender),
     });
+    // The phone's text for injectedJavaScriptBeforeContentLoaded; iOS names each message's
+    // own frame, so no key is asked of the page there.
+    native.documentStart.push(bridge.documentStartScript);
     const navigate = (move: 'back' | 'reload'): Promise<void> =>
       lock.run(() => (move === 'back' ? session.navigate().back() : session.navigate().refresh()));
     const controller = new WebKitWebViewController(page, bridge, inject, navigate);
