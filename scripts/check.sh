@@ -30,6 +30,9 @@ npx jest --ci -c jest.webkit.config.js --json --outputFile "$results/browser-web
 echo "== test bed: the site screen against a local copy of the site in Chromium"
 npx jest --ci -c jest.testbed.config.js --json --outputFile "$results/testbed.json"
 
+echo "== test bed in WebKit: the site screen against the local site in MiniBrowser, events as on iOS"
+npx jest --ci -c jest.webkit.testbed.config.js --json --outputFile "$results/testbed-webkit.json"
+
 echo "== screens rendered in Chromium"
 npm run --silent screenshots
 SCENES_PREBUILT=1 node --test --test-reporter=tap tests/screens/ | tee "$results/screens.tap"

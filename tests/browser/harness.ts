@@ -172,3 +172,10 @@ export async function until(
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/** How long a test waits before it says that something did not happen. */
+const QUIET_MS = 400;
+
+export function quietPeriodOf(page: TestPage): Promise<void> {
+  return page.waitForTimeout(QUIET_MS);
+}
