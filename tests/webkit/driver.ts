@@ -102,14 +102,14 @@ export class WebKitDriver {
     const args = ['--automation', ...MEDIA_SETTINGS];
     if (options.darkMode === true) args.push('--dark-mode');
     if (options.userAgent !== undefined) args.push(`--user-agent=${options.userAgent}`);
+    // MiniBrowser's own flag: WebKitGTK's driver takes the proxy capability's httpProxy but
+    // lets https go direct, whatever sslProxy says.
+    if (options.proxyPort !== undefined) args.push(`--proxy=http://127.0.0.1:${options.proxyPort}`);
     const capabilities: Record<string, unknown> = {
       browserName: 'MiniBrowser',
       acceptInsecureCerts: options.acceptInsecureCerts ?? false,
       'webkitgtk:browserOptions': { binary: MINIBROWSER_PATH, args },
     };
-    // MiniBrowser's own flag: WebKitGTK's driver takes the proxy capability's httpProxy but
-    // lets https go direct, whatever sslProxy says.
-    if (options.proxyPort !== undefined) args.push(`--proxy=http://127.0.0.1:${options.proxyPort}`);
     this.session = await new Builder().usingServer(this.url).withCapabilities(capabilities).build();
     return this.session;
   }
