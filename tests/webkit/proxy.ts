@@ -42,6 +42,8 @@ export async function startProxy(route: ProxyRoute): Promise<LoopbackProxy> {
         method: request.method,
         path: `${target.pathname}${target.search}`,
         headers: request.headers,
+        // No pooled connections left behind when the test's servers close.
+        agent: false,
       },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);

@@ -65,6 +65,7 @@ export async function startNativeSide(site: LocalSite): Promise<NativeSide> {
         method: request.method,
         path: request.url,
         headers: request.headers,
+        agent: false,
       },
       (answer) => {
         const type = String(answer.headers['content-type'] ?? '');
