@@ -21,28 +21,9 @@ if [[ -n "${WEBKIT_WEBDRIVER_PATH:-}" ]]; then
   exit 1
 fi
 
-if ! command -v apt-get >/dev/null 2>&1; then
-  echo "ensure-webkit: WebKitWebDriver, MiniBrowser or Xvfb is missing and apt-get is not here; install webkit2gtk-driver and xvfb" >&2
-  exit 1
-fi
-
-sudo_cmd=()
-if [[ "$(id -u)" -ne 0 ]]; then
-  if command -v sudo >/dev/null 2>&1; then
-    sudo_cmd=(sudo)
-  else
-    echo "ensure-webkit: installing webkit2gtk-driver and xvfb needs root (or sudo)" >&2
-    exit 1
-  fi
-fi
-
-echo "ensure-webkit: installing Debian's webkit2gtk-driver and xvfb" >&2
-if ! "${sudo_cmd[@]}" apt-get update >&2 ||
-  ! "${sudo_cmd[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends \
-    webkit2gtk-driver xvfb >&2; then
-  echo "ensure-webkit: apt-get could not install webkit2gtk-driver and xvfb" >&2
-  exit 1
-fi
+# shellcheck source=apt-install.sh
+source "$(dirname "$0")/apt-install.sh"
+apt_install ensure-webkit webkit2gtk-driver xvfb || exit 1
 
 if have_all; then
   echo "$driver"

@@ -98,12 +98,10 @@ export function setUpWebKitTestBed(): WebKitTestBedHooks {
   };
 }
 
-const POLL_MS = 10;
-const QUIET_MS = 400;
+// The Chromium test bed's own wait before it says that something did not happen.
+export { quietPeriod } from '../../testbed/site_screen';
 
-export function quietPeriod(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, QUIET_MS));
-}
+const POLL_MS = 10;
 
 export async function until(
   condition: () => boolean,
