@@ -118,3 +118,18 @@ describe('connection errors', () => {
     expect(run.state.view()).toBe('web');
   });
 });
+
+// MiniBrowser never answers a page's own location request, so only the phone's refusal, which
+// the app's guard turns into the page's error without the engine, is seen here.
+describe('permissions', () => {
+  it('gives a site page asking for location the error the phone answers with a refusal', async () => {
+    const run = bed.start({
+      configure: (platform) => {
+        platform.permissions.status = 'denied';
+      },
+    });
+    await untilLoaded(run, HOME);
+    expect(await run.page().evaluate('window.askLocation()')).toBe('error:1');
+    expect(run.platform.permissions.asked).toEqual(['locationWhenInUse']);
+  });
+});
