@@ -12,7 +12,7 @@ if ! command -v openssl >/dev/null 2>&1; then
   apt-get update >&2 && DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends openssl >&2
 fi
 
-echo "== lint: types, eslint, prettier"
+echo "== lint: types (phone files, then web files), eslint, prettier"
 npm run --silent lint
 
 results=build/test-results
@@ -20,6 +20,10 @@ rm -rf "$results" && mkdir -p "$results"
 
 echo "== unit and component tests"
 npx jest --ci --json --outputFile "$results/unit.json"
+
+echo "== native projects: prebuild into a temporary copy, offline, and check them"
+node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs | tee "$results/prebuild-rules.tap"
+node scripts/prebuild-check.mjs
 
 echo "== browser tests (Chromium: page scripts and bridge)"
 npx jest --ci -c jest.browser.config.js --json --outputFile "$results/browser.json"

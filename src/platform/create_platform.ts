@@ -1,6 +1,7 @@
 import type { DebugLog, Platform, WebViewPort } from '../ports';
 import { ApplicationVersionSource } from './application_version_source';
 import { AsyncStoragePreferences } from './async_storage_preferences';
+import { BackHandlerBackKey } from './back_key';
 import { ConsoleDebugLog } from './console_debug_log';
 import { ExpoLinkSource } from './expo_link_source';
 import { LinkingExternalLauncher } from './linking_external_launcher';
@@ -30,6 +31,7 @@ export function createRealPlatform(
     permissions: new LocationPermissionService(),
     appVersion: new ApplicationVersionSource(),
     splash: new SplashScreenGate(log),
+    backKey: new BackHandlerBackKey(),
     log,
   };
 }

@@ -23,7 +23,12 @@ export type ScriptHandler = (args: readonly JsonValue[]) => void | Promise<void>
 
 /** The handle of one live web view. */
 export interface WebViewController {
+  /**
+   * Navigates the web view itself to an http(s) URL; resolves once asked, not once the page has
+   * loaded. Any other URL is refused: it rejects.
+   */
   load(url: string): Promise<void>;
+  /** Likewise: the reload has been asked for. */
   reload(): Promise<void>;
   /** Runs the source in the page and resolves with its JSON value (undefined for none). */
   runScript(source: string): Promise<JsonValue | undefined>;
@@ -33,9 +38,28 @@ export interface WebViewController {
   goBack(): Promise<void>;
 }
 
+/** What the web view draws of the pull-to-refresh control. */
+export interface RefreshIndicator {
+  readonly enabled: boolean;
+  readonly color: PaletteColor;
+  readonly refreshing: boolean;
+  /** The colour reads as light: for an indicator that offers only a light and a dark look. */
+  readonly light: boolean;
+}
+
+/** The web view's side of the control: it draws the indicator and reports the user's pull. */
+export interface RefreshSurface {
+  readonly current: () => RefreshIndicator;
+  /** Calls `listener` whenever `current()` changes; returns the unsubscribe. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** The user pulled the page down. */
+  readonly pull: () => void;
+}
+
 export interface RefreshController {
   setRefreshColor(color: PaletteColor): Promise<void>;
   stopRefreshing(): Promise<void>;
+  readonly surface: RefreshSurface;
 }
 
 export interface RefreshOptions {
@@ -71,7 +95,7 @@ export interface NavigationAction {
   readonly request: WebRequest;
 }
 
-/** In the web view's terms: 0 cancel, 1 allow. */
+/** Whether the web view goes on with a navigation it asked about. */
 export type NavigationDecision = 'allow' | 'cancel';
 
 /** What the site screen answers to its web view. The web view waits only for the last three. */
@@ -84,6 +108,11 @@ export interface WebViewEvents {
   onGeolocationPrompt(origin: string): Promise<GeolocationAnswer>;
   /** Answered at once: the Android web view stops waiting after about a quarter second. */
   onNavigationRequest(action: NavigationAction): NavigationDecision;
+  /**
+   * A page began to load in the main frame, whatever the navigation question was answered: the
+   * Android web view lets a navigation through when the answer comes late. "cancel" stops it.
+   */
+  onPageStarted(url: string): NavigationDecision;
   /** The content process died; the web view behind the handle is gone. */
   onContentProcessGone?(): void;
   /** Whether a document at this URL or origin may call the app's named channels. */
@@ -91,8 +120,9 @@ export interface WebViewEvents {
 }
 
 export interface WebViewSettings {
-  readonly userAgent: string;
-  readonly applicationNameForUserAgent: string;
+  /** The whole agent; null leaves the web view's own default, with the name below appended. */
+  readonly userAgent: string | null;
+  readonly applicationNameForUserAgent: string | null;
   readonly javaScriptEnabled: boolean;
   readonly javaScriptCanOpenWindowsAutomatically: boolean;
   readonly domStorageEnabled: boolean;
@@ -161,6 +191,11 @@ export interface WebViewViewProps {
 export interface WebViewPort {
   /** Mounting it creates the web view with its first request; unmounting destroys it. */
   readonly View: ComponentType<WebViewViewProps>;
+  /**
+   * The web view appends `applicationNameForUserAgent` to its own default agent after a blank, so
+   * its default need not be asked for.
+   */
+  readonly appendsApplicationName: boolean;
   defaultUserAgent(): Promise<string | null>;
   setContentsDebugging(on: boolean): Promise<void>;
   createRefreshController(options: RefreshOptions): RefreshController;

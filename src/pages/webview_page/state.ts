@@ -24,21 +24,28 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
-import { PURCHASE_CHANNEL, THEME_CHANNEL } from '../../page_scripts/names';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
-import { decisionFor, parseTarget, routeFor } from './navigation_policy';
-import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
+import { NavigationHandler } from './navigation_handler';
+import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
+import { paymentUrl, themeFromQuery } from './page_messages';
 import { buildWebViewSettings } from './settings';
+import { deepLinkTarget } from './deep_links';
+import { Pauses } from './pauses';
+import { RendererLosses } from './renderer_losses';
 import { exitHint } from './exit_hint';
-import { appliedBarStyle, refreshColor } from './system_bars';
+import { refreshColor } from './colors';
+import { appliedBarStyle } from './system_bars';
 import {
   DEEP_LINK_MAX_WAITS,
   DEEP_LINK_WAIT_MS,
   EXIT_WINDOW_US,
+  RENDERER_LOSS_LIMIT,
+  RENDERER_LOSS_WINDOW_MS,
+  THEME_FRAME_MS,
   THEME_REQUERY_DELAY_MS,
-} from './texts';
+} from './timings';
 
 export type SiteView = 'error' | 'loading' | 'web';
 
@@ -48,11 +55,7 @@ const CONNECTION_FAILURES: readonly ResourceError['kind'][] = [
   'timeout',
 ];
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-export class _WebViewPageState implements SystemEventsObserver {
+export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   webViewController: WebViewController | null = null;
   refreshController: RefreshController | null = null;
   hasConnectionError = false;
@@ -69,11 +72,22 @@ export class _WebViewPageState implements SystemEventsObserver {
 
   private appLinks: LinkSource | null = null;
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly pauses = new Pauses();
+  private readonly navigation: NavigationHandler;
+  private readonly rendererLosses = new RendererLosses(
+    RENDERER_LOSS_LIMIT,
+    RENDERER_LOSS_WINDOW_MS,
+  );
+  /** Open while page reports may not restyle the bars again; the last report waits in it. */
+  private themeFrame: ReturnType<typeof setTimeout> | null = null;
+  private pendingReport: ThemeName | null = null;
 
   constructor(
-    private readonly platform: Platform,
+    readonly platform: Platform,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.navigation = new NavigationHandler(platform);
+  }
 
   get _appLinks(): LinkSource | null {
     return this.appLinks;
@@ -93,7 +107,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     this._initPullToRefresh();
     this._initSettings().catch((failure: unknown) => {
       // The settings never came: the loading view stays for the rest of the run.
-      this.platform.log.log(`SETTINGS ERROR => ${failureText(failure)}`);
+      this.platform.log.log(LogPrefix.settings + failureText(failure));
     });
     this._initSystemTheme();
     void this.initDeepLinks();
@@ -105,6 +119,9 @@ export class _WebViewPageState implements SystemEventsObserver {
     this.linkSubscription?.cancel();
     if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
     this.requeryTimer = null;
+    if (this.themeFrame !== null) clearTimeout(this.themeFrame);
+    this.themeFrame = null;
+    this.pauses.endAll();
   }
 
   private redrawIfShown(): void {
@@ -120,6 +137,7 @@ export class _WebViewPageState implements SystemEventsObserver {
 
   readonly retry = (): void => {
     this.hasConnectionError = false;
+    this.rendererLosses.clear();
     this.redrawIfShown();
     void this.webViewController?.reload();
   };
@@ -127,7 +145,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   // ── Settings and refresh ──────────────────────────────────────────────────
 
   async _initSettings(): Promise<void> {
-    const userAgent = await DeviceUtils.buildUserAgent(
+    const userAgent = await DeviceUtils.userAgentSetting(
       this.platform.appVersion,
       this.platform.webView,
     );
@@ -155,14 +173,16 @@ export class _WebViewPageState implements SystemEventsObserver {
     onWebPermissionRequest: (request) => this.onWebPermissionRequest(request),
     onGeolocationPrompt: (origin) => this.onGeolocationPrompt(origin),
     onNavigationRequest: (action) => this.onNavigationRequest(action),
+    onPageStarted: (url) => this.onPageStarted(url),
     onContentProcessGone: () => this.onContentProcessGone(),
     isTrustedSender: (urlOrOrigin) => this.originIsSite(urlOrOrigin),
   };
 
   onCreated(controller: WebViewController): void {
     this.webViewController = controller;
-    controller.addScriptHandler(THEME_CHANNEL, (args) => this.onThemeReport(args));
-    controller.addScriptHandler(PURCHASE_CHANNEL, (args) => this.onPurchaseMessage(args));
+    for (const channel of PAGE_CHANNELS) {
+      controller.addScriptHandler(channel.name, (args) => this.onChannelMessage(channel, args));
+    }
     this.isWebViewReady = true;
     this.redrawIfShown();
   }
@@ -187,9 +207,21 @@ export class _WebViewPageState implements SystemEventsObserver {
     }
   }
 
-  /** The web view's content process died: a fresh one at the home page takes its place. */
+  /**
+   * The web view's content process died: a fresh one at the home page takes its place, unless
+   * that keeps happening; then the connection-error view offers the retry instead.
+   */
   onContentProcessGone(): void {
-    this.webViewGeneration += 1;
+    if (this.rendererLosses.record(Date.now()) && this.mounted) {
+      this.rendererLosses.clear();
+      this.platform.log.log(
+        `${LogPrefix.rendererLost}${RENDERER_LOSS_LIMIT} renderer losses within ` +
+          `${RENDERER_LOSS_WINDOW_MS / 1000} s; the connection-error view instead of another`,
+      );
+      this.hasConnectionError = true;
+    } else {
+      this.webViewGeneration += 1;
+    }
     this.redrawIfShown();
   }
 
@@ -211,17 +243,11 @@ export class _WebViewPageState implements SystemEventsObserver {
   }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
-    const target = parseTarget(action.request.url, action.request.isMainFrame);
-    if (target === null) {
-      this.platform.log.log(`NAVIGATION PARSE ERROR => ${action.request.url.slice(0, 200)}`);
-      return 'cancel';
-    }
-    const route = routeFor(target);
-    if (route === 'external') {
-      // The web view cannot wait for the launch; it runs on after the answer.
-      this.platform.launcher.openExternal(target.text).catch(() => undefined);
-    }
-    return decisionFor(route);
+    return this.navigation.onNavigationRequest(action);
+  }
+
+  onPageStarted(url: string): NavigationDecision {
+    return this.navigation.onPageStarted(url);
   }
 
   // ── Theme ─────────────────────────────────────────────────────────────────
@@ -251,9 +277,24 @@ export class _WebViewPageState implements SystemEventsObserver {
     }
   }
 
-  onThemeReport(args: readonly JsonValue[]): void {
-    const theme = themeFromReport(args);
-    if (theme !== null) this.updateSystemBars(theme);
+  /**
+   * A page can post reports as fast as it likes: the first applies at once, later ones within
+   * the same frame wait for its end, and only the last of them applies.
+   */
+  onThemeReport(theme: ThemeName): void {
+    if (this.themeFrame !== null) {
+      this.pendingReport = theme;
+      return;
+    }
+    this.updateSystemBars(theme);
+    this.themeFrame = setTimeout(() => this.endThemeFrame(), THEME_FRAME_MS);
+  }
+
+  private endThemeFrame(): void {
+    this.themeFrame = null;
+    const pending = this.pendingReport;
+    this.pendingReport = null;
+    if (pending !== null) this.onThemeReport(pending);
   }
 
   /** The phone's light/dark setting changed; a page that follows it may have switched. */
@@ -265,16 +306,11 @@ export class _WebViewPageState implements SystemEventsObserver {
     }, THEME_REQUERY_DELAY_MS);
   }
 
-  // ── Purchase ──────────────────────────────────────────────────────────────
+  // ── Page channels and purchase ────────────────────────────────────────────
 
-  onPurchaseMessage(args: readonly JsonValue[]): void {
-    if (args.length === 0) return;
-    try {
-      const message = decodePurchase(args[0]);
-      void this._executeAppPurchase(message.invoiceId, message.productId);
-    } catch (failure) {
-      this.platform.log.log(LogPrefix.purchaseParse + failureText(failure));
-    }
+  /** A page called a channel; the bridge has already checked that the sender is the site. */
+  onChannelMessage(channel: RegisteredChannel, args: readonly JsonValue[]): void | Promise<void> {
+    return channel.receive(args, this);
   }
 
   async _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
@@ -282,7 +318,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     if (controller === null) return;
     const url = paymentUrl(invoiceId);
     if (url === null) {
-      this.platform.log.log(`PURCHASE URL REFUSED => ${invoiceId.slice(0, 200)}`);
+      this.platform.log.log(LogPrefix.purchaseUrlRefused + invoiceId.slice(0, 200));
       return;
     }
     await controller.load(url);
@@ -320,21 +356,29 @@ export class _WebViewPageState implements SystemEventsObserver {
     this._appLinks = links;
     try {
       const initial = await links.initialLink();
-      if (initial !== null && initial !== '' && isSiteHost(hostOf(initial))) {
-        await this._loadUriIfReady(initial);
-      }
+      if (initial !== null && initial !== '') await this.openDeepLink(initial);
     } catch (failure) {
       this.platform.log.log(LogPrefix.initialLink + failureText(failure));
     }
     if (!this.mounted) return;
     this.linkSubscription = links.incomingLinks((url) => {
-      if (isSiteHost(hostOf(url))) void this._loadUriIfReady(url);
+      void this.openDeepLink(url);
     });
+  }
+
+  private async openDeepLink(link: string): Promise<void> {
+    const verdict = deepLinkTarget(link);
+    if ('drop' in verdict) {
+      this.platform.log.log(LogPrefix.deepLinkDropped + verdict.drop);
+      return;
+    }
+    await this._loadUriIfReady(verdict.load);
   }
 
   async _loadUriIfReady(uri: string): Promise<void> {
     for (let waits = 0; !this.isWebViewReady && waits < DEEP_LINK_MAX_WAITS; waits += 1) {
-      await wait(DEEP_LINK_WAIT_MS);
+      // The screen stopped: the link goes with it.
+      if (!(await this.pauses.pause(DEEP_LINK_WAIT_MS))) return;
     }
     await this.webViewController?.load(uri);
   }

@@ -1,9 +1,11 @@
 // Recording fakes of every port, shared by all tests.
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type {
   AppVersionSource,
+  BackKeySource,
+  BarsStyleProps,
   DebugLog,
   ExternalLauncher,
   JsonValue,
@@ -16,7 +18,9 @@ import type {
   Platform,
   PreferencesStore,
   RefreshController,
+  RefreshIndicator,
   RefreshOptions,
+  RefreshSurface,
   RuntimePermission,
   ScriptHandler,
   SplashGate,
@@ -28,6 +32,7 @@ import type {
   WebViewPort,
   WebViewViewProps,
 } from '../../ports';
+import { isLightColor } from '../web_view/refresh_store';
 
 export class RecordingLog implements DebugLog {
   readonly lines: string[] = [];
@@ -79,15 +84,15 @@ export class FakeLinkSource implements LinkSource {
   initialFailure: Error | null = null;
   /** Resolves the initial link only when released, to hold the set-up at its first wait. */
   initialGate: Promise<void> | null = null;
-  private listeners: { onLink: (url: string) => void; onError?: (f: unknown) => void }[] = [];
+  private listeners: { onLink: (url: string) => void }[] = [];
   cancelled = 0;
   async initialLink(): Promise<string | null> {
     if (this.initialGate) await this.initialGate;
     if (this.initialFailure) throw this.initialFailure;
     return this.initial;
   }
-  incomingLinks(onLink: (url: string) => void, onError?: (f: unknown) => void): Subscription {
-    const entry = { onLink, onError };
+  incomingLinks(onLink: (url: string) => void): Subscription {
+    const entry = { onLink };
     this.listeners.push(entry);
     return {
       cancel: () => {
@@ -107,10 +112,9 @@ export class FakeLinkSource implements LinkSource {
 export class FakeLauncher implements ExternalLauncher {
   readonly opened: string[] = [];
   failure: Error | null = null;
-  answer = true;
-  openExternal(uri: string): Promise<boolean> {
+  openExternal(uri: string): Promise<void> {
     this.opened.push(uri);
-    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.answer);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
   }
 }
 
@@ -124,9 +128,25 @@ export class FakePermissions implements PermissionService {
   }
 }
 
+/** A keyboard-inset hook over a store the test sets. */
+function keyboardInsetHook(
+  subscribe: (listener: () => void) => () => void,
+  read: () => number,
+): () => number {
+  return function useKeyboardInset(): number {
+    return useSyncExternalStore(subscribe, read);
+  };
+}
+
 export class FakeSystemUi implements SystemUiPort {
   brightness: ThemeName = 'light';
   readonly styles: OverlayStyle[] = [];
+  /** Every bar style a screen declared, one per draw of the declaring component. */
+  readonly declared: OverlayStyle[] = [];
+  readonly BarsStyle = ({ style }: BarsStyleProps): null => {
+    this.declared.push(style);
+    return null;
+  };
   readonly bars: MessageBar[] = [];
   readonly observers = new Set<SystemEventsObserver>();
   exits = 0;
@@ -148,6 +168,18 @@ export class FakeSystemUi implements SystemUiPort {
   exitApp(): void {
     this.exits += 1;
   }
+  private keyboard = 0;
+  private readonly keyboardListeners = new Set<() => void>();
+  private readonly subscribeKeyboard = (listener: () => void): (() => void) => {
+    this.keyboardListeners.add(listener);
+    return () => this.keyboardListeners.delete(listener);
+  };
+  readonly useKeyboardInset = keyboardInsetHook(this.subscribeKeyboard, () => this.keyboard);
+  /** The keyboard opens (a positive inset) or closes (0). */
+  setKeyboardInset(inset: number): void {
+    this.keyboard = inset;
+    for (const listener of this.keyboardListeners) listener();
+  }
   /** The phone's light/dark setting changes. */
   changeBrightness(to: ThemeName): void {
     this.brightness = to;
@@ -155,26 +187,76 @@ export class FakeSystemUi implements SystemUiPort {
   }
 }
 
+export class FakeBackKey implements BackKeySource {
+  private listeners: (() => void)[] = [];
+  subscribe(onPress: () => void): Subscription {
+    this.listeners.push(onPress);
+    return {
+      cancel: () => {
+        this.listeners = this.listeners.filter((l) => l !== onPress);
+      },
+    };
+  }
+  get subscribers(): number {
+    return this.listeners.length;
+  }
+  /** The user presses the back key. */
+  press(): void {
+    for (const l of this.listeners) l();
+  }
+}
+
 export class FakeRefreshController implements RefreshController {
   readonly colors: PaletteColor[] = [];
   stops = 0;
+  /** Set by a pull, cleared by a stop, as the phone's indicator spins. */
+  refreshing = false;
+  private readonly listeners = new Set<() => void>();
   constructor(readonly options: RefreshOptions) {
     this.colors.push(options.color);
   }
   get color(): PaletteColor | undefined {
     return this.colors[this.colors.length - 1];
   }
+  private indicator: RefreshIndicator | null = null;
+  private changed(): void {
+    this.indicator = null;
+    for (const listener of this.listeners) listener();
+  }
   setRefreshColor(color: PaletteColor): Promise<void> {
     this.colors.push(color);
+    this.changed();
     return Promise.resolve();
   }
   stopRefreshing(): Promise<void> {
     this.stops += 1;
+    this.refreshing = false;
+    this.changed();
     return Promise.resolve();
   }
   pull(): void {
+    this.refreshing = true;
+    this.changed();
     this.options.onRefresh();
   }
+  readonly surface: RefreshSurface = {
+    // One object per change, as React's external stores need.
+    current: () => {
+      const color = this.color ?? this.options.color;
+      this.indicator ??= {
+        enabled: this.options.enabled,
+        color,
+        refreshing: this.refreshing,
+        light: isLightColor(color),
+      };
+      return this.indicator;
+    },
+    subscribe: (listener) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+    pull: () => this.pull(),
+  };
 }
 
 type ScriptAnswer = JsonValue | undefined | Error;
@@ -243,6 +325,8 @@ export class FakeWebViewPort implements WebViewPort {
   defaultAgent: string | null =
     'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile';
   agentFailure: Error | null = null;
+  /** As the phone's web view: it appends the app's name to its own agent, never asked for it. */
+  appendsApplicationName = false;
   readonly debugging: boolean[] = [];
   readonly refreshControllers: FakeRefreshController[] = [];
   /** Props of every web view mounted, in order. */
@@ -278,6 +362,7 @@ export interface FakePlatform extends Platform {
   readonly permissions: FakePermissions;
   readonly appVersion: FakeAppVersion;
   readonly splash: FakeSplash;
+  readonly backKey: FakeBackKey;
   readonly log: RecordingLog;
 }
 
@@ -291,6 +376,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     appVersion: new FakeAppVersion(),
     splash: new FakeSplash(),
+    backKey: new FakeBackKey(),
     log: new RecordingLog(),
   };
 }

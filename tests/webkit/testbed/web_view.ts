@@ -5,16 +5,19 @@
 // screen asks for a fresh one, gone with the branch.
 import type { WebDriver } from 'selenium-webdriver';
 
-import { ScriptBridge } from '../../../src/platform/bridge/script_bridge';
-import { errorKindFor } from '../../../src/platform/web_view/error_kinds';
-import { PermissionAnswers } from '../../../src/platform/web_view/permission_answers';
-import { runAside } from '../../../src/platform/web_view/run_aside';
+import type { NativeState } from '../../../src/platform/web_view/web_view_events';
+import {
+  createWebViewWiring,
+  type WebViewWiring,
+} from '../../../src/platform/web_view/web_view_wiring';
+import type { WebViewHost } from '../../../src/platform/web_view/wired_controller';
 import {
   SiteConfig,
   failureText,
   type DebugLog,
-  type NavigationDecision,
+  type WebViewController,
   type WebViewEvents,
+  type WebViewSettings,
   type WebViewViewProps,
 } from '../../../src/ports';
 import type { SiteScreenView } from '../../testbed/chromium_web_view';
@@ -22,7 +25,7 @@ import type { WebKitDriver } from '../driver';
 import { SessionLock, WebDriverPage } from '../web_driver_page';
 import { ContextNative } from '../webkit_context_native';
 import type { NativeSide } from './native_side';
-import { WebKitWebViewController } from './web_view_controller';
+import { BackList } from './back_list';
 
 /** NSURLErrorCannotFindHost, as WKWebView fails a navigation to a name that does not resolve. */
 const CANNOT_FIND_HOST = {
@@ -36,6 +39,8 @@ export interface WebKitWebViewOptions {
   readonly log: DebugLog;
   /** The phone's dark mode, which MiniBrowser takes at launch. */
   readonly darkMode?: boolean;
+  /** MiniBrowser's own agent, once read. */
+  engineAgent?: string;
 }
 
 export interface DeliveredMessage {
@@ -44,7 +49,7 @@ export interface DeliveredMessage {
 }
 
 export interface WebKitPageLoad {
-  readonly controller: WebKitWebViewController;
+  readonly controller: WebViewController;
   readonly url: string;
   handled: boolean;
 }
@@ -52,7 +57,8 @@ export interface WebKitPageLoad {
 interface Mounted {
   readonly key: number;
   readonly native: ContextNative;
-  readonly controller: WebKitWebViewController;
+  readonly wiring: WebViewWiring;
+  readonly page: WebDriverPage;
 }
 
 interface Wanted {
@@ -61,7 +67,7 @@ interface Wanted {
 }
 
 export class WebKitWebView {
-  readonly controllers: WebKitWebViewController[] = [];
+  readonly controllers: WebViewController[] = [];
   readonly received: DeliveredMessage[] = [];
   readonly loads: WebKitPageLoad[] = [];
   /** Failures of the test bed itself, never of the app. */
@@ -74,11 +80,11 @@ export class WebKitWebView {
   constructor(private readonly options: WebKitWebViewOptions) {}
 
   get page(): WebDriverPage | null {
-    return this.mounted?.controller.page ?? null;
+    return this.mounted?.page ?? null;
   }
 
-  get controller(): WebKitWebViewController | null {
-    return this.mounted?.controller ?? null;
+  get controller(): WebViewController | null {
+    return this.mounted?.wiring.controller ?? null;
   }
 
   /** The site screen redrew: the web view branch as WebViewPage builds it. */
@@ -129,19 +135,42 @@ export class WebKitWebView {
 
   private async unmount(mounted: Mounted): Promise<void> {
     this.mounted = null;
-    mounted.controller.alive = false;
-    mounted.controller.bridge.dispose();
+    mounted.wiring.dispose();
     mounted.native.deactivate();
     this.options.nativeSide.attach(null);
-    await mounted.controller.page.drained();
+    await mounted.page.drained();
     await this.options.driver.closeSession();
+  }
+
+  /**
+   * As react-native-webview on iOS: a given agent is WKWebView's customUserAgent; else the app
+   * name goes after the engine's own agent and one blank (applicationNameForUserAgent).
+   */
+  private async agentFor(settings: WebViewSettings): Promise<string | undefined> {
+    if (settings.userAgent !== null) return settings.userAgent;
+    if (settings.applicationNameForUserAgent === null) return undefined;
+    this.options.engineAgent ??= await readEngineAgent(this.options.driver);
+    return `${this.options.engineAgent} ${settings.applicationNameForUserAgent}`;
   }
 
   private async mount({ key, props }: Wanted): Promise<void> {
     const { log, driver, nativeSide } = this.options;
-    const events = (): WebViewEvents => this.wanted?.props.events ?? props.events;
+    // The props of the latest draw, as the phone's adapter keeps its events in a ref; each load
+    // the screen is told of is noted, and when its answer has completed.
+    const events = (): WebViewEvents => {
+      const current = this.wanted?.props.events ?? props.events;
+      return {
+        ...current,
+        onPageLoaded: async (handle, url) => {
+          const record: WebKitPageLoad = { controller: handle, url, handled: false };
+          this.loads.push(record);
+          await current.onPageLoaded(handle, url);
+          record.handled = true;
+        },
+      };
+    };
     const session: WebDriver = await driver.newSession({
-      userAgent: props.settings.userAgent,
+      userAgent: await this.agentFor(props.settings),
       proxyPort: nativeSide.proxyPort,
       acceptInsecureCerts: true,
       darkMode: this.options.darkMode,
@@ -155,73 +184,107 @@ export class WebKitWebView {
       native,
       this.options.darkMode === true ? 'dark' : 'light',
     );
-    const inject = (script: string): void => page.inject(script);
-    const permissions = new PermissionAnswers({ events, reply: inject, log });
-    const bridge = new ScriptBridge({
-      inject,
-      isTrustedSender: (sender) => events().isTrustedSender(sender),
+    const history = new BackList();
+    const wiring = createWebViewWiring({
+      os: 'ios',
       log,
-      onPermission: (message, sender) => permissions.answer(message, sender),
+      initialUrl: props.initialUrl,
+      events,
+      host: driverHost(page, session, lock, history),
     });
+    const { handlers, controller } = wiring;
     // The phone's text for injectedJavaScriptBeforeContentLoaded; iOS names each message's
     // own frame, so no key is asked of the page there.
-    native.documentStart.push(bridge.documentStartScript);
-    const navigate = (move: 'back' | 'reload'): Promise<void> =>
-      lock.run(() => (move === 'back' ? session.navigate().back() : session.navigate().refresh()));
-    const controller = new WebKitWebViewController(page, bridge, inject, navigate);
+    native.documentStart.push(controller.bridge.documentStartScript);
+    const state = (url: string): NativeState => ({
+      url,
+      loading: false,
+      title: '',
+      canGoBack: history.canGoBack(),
+      canGoForward: false,
+    });
 
     native.connect({
       onMessage: (data, sender) => {
         if (!controller.alive) return;
         this.received.push({ data, sender });
-        bridge.receive(data, sender);
+        handlers.onMessage({ nativeEvent: { data, url: sender } });
       },
-      // iOS's onLoadingStart: pending scripts of the old document fail.
+      // iOS's onLoadingStart comes at the provisional navigation's start; the shim's first
+      // word from the new document is as near as WebDriver comes.
       onMainFrameNavigated: () => {
         if (!controller.alive) return;
-        controller.history.committed();
-        bridge.pageChanged();
+        history.committed();
+        handlers.onLoadStart({ nativeEvent: { ...state(page.url()), loading: true } });
       },
-      // iOS's onLoadingProgress at 1 and onLoadingFinish.
+      // iOS's onLoadingProgress at 1, then onLoadingFinish.
       onMainFrameLoaded: (url) => {
         if (!controller.alive) return;
-        runAside(log, 'PROGRESS', () => events().onProgress(100));
-        const record: WebKitPageLoad = { controller, url, handled: false };
-        this.loads.push(record);
-        runAside(log, 'PAGE LOADED', async () => {
-          await events().onPageLoaded(controller, url);
-          record.handled = true;
-        });
+        handlers.onLoadProgress({ nativeEvent: { ...state(url), progress: 1 } });
+        handlers.onLoad({ nativeEvent: state(url) });
+        handlers.onNavigationStateChange(state(url));
       },
     });
     native.activate();
     nativeSide.attach({
-      decideNavigation: (url, isMainFrame) => {
-        if (!controller.alive) return false;
-        let decision: NavigationDecision;
-        try {
-          decision = events().onNavigationRequest({ request: { url, isMainFrame } });
-        } catch (failure) {
-          log.log(`NAVIGATION ERROR => ${failureText(failure)}`);
-          decision = 'cancel';
-        }
-        return decision === 'allow';
-      },
+      decideNavigation: (url, isMainFrame) =>
+        controller.alive &&
+        handlers.onShouldStartLoadWithRequest({
+          ...state(url),
+          isTopFrame: isMainFrame,
+          navigationType: 'other',
+          mainDocumentURL: isMainFrame ? url : page.url(),
+        }),
       // iOS's onLoadingError comes for the main frame only; sub-resources report nothing there.
       hostNotFound: (url, isMainFrame) => {
         if (!controller.alive || !isMainFrame) return;
-        runAside(log, 'RESOURCE ERROR', () =>
-          events().onResourceError(
-            { url, isMainFrame },
-            { kind: errorKindFor('ios', CANNOT_FIND_HOST.code), ...CANNOT_FIND_HOST },
-          ),
-        );
+        handlers.onError({
+          nativeEvent: { ...state(url), ...CANNOT_FIND_HOST, domain: 'NSURLErrorDomain' },
+          preventDefault: () => undefined,
+        });
       },
     });
 
-    this.mounted = { key, native, controller };
+    this.mounted = { key, native, wiring, page };
     this.controllers.push(controller);
     page.goto(props.initialUrl).catch(() => undefined);
-    events().onCreated(controller);
+    wiring.created();
   }
+}
+
+/** MiniBrowser's own agent, read once from a session that nothing set an agent for. */
+async function readEngineAgent(driver: WebKitDriver): Promise<string> {
+  const session = await driver.newSession();
+  try {
+    return await session.executeScript<string>('return navigator.userAgent');
+  } finally {
+    await driver.closeSession();
+  }
+}
+
+/** What the wiring asks of the web view, done over WebDriver under the session's lock. */
+function driverHost(
+  page: WebDriverPage,
+  session: WebDriver,
+  lock: SessionLock,
+  history: BackList,
+): WebViewHost {
+  // The phone's calls are requests and no more: one cut short is no failure.
+  const aside = (work: () => Promise<unknown>): void => {
+    lock.run(work).catch(() => undefined);
+  };
+  return {
+    injectJavaScript: (script) => page.inject(script),
+    loadUrl: (url) => aside(() => session.get(url)),
+    reload: () => {
+      history.expect('reload');
+      aside(() => session.navigate().refresh());
+    },
+    goBack: () => {
+      if (!history.canGoBack()) return;
+      history.expect('back');
+      aside(() => session.navigate().back());
+    },
+    stopLoading: () => page.inject('window.stop();'),
+  };
 }

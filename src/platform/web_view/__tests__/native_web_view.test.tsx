@@ -5,10 +5,12 @@ import { FakeRefreshController, RecordingLog } from '../../fakes';
 import type { WebViewController, WebViewEvents, WebViewViewProps } from '../../../ports';
 import { buildWebViewSettings } from '../../../pages/webview_page/settings';
 import { createNativeWebView } from '../native_web_view';
+import type { UserAgentSetting } from '../../../utils/device_utils';
 
 type Props = Record<string, unknown> & { ref?: unknown };
 const mounted: Props[] = [];
 const injected: string[] = [];
+const calls: string[] = [];
 
 jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -17,7 +19,8 @@ jest.mock('react-native-webview', () => {
     useImperativeHandle(ref, () => ({
       injectJavaScript: (s: string) => injected.push(s),
       reload: jest.fn(),
-      goBack: jest.fn(),
+      goBack: () => calls.push('goBack'),
+      stopLoading: () => calls.push('stopLoading'),
     }));
     mounted.push(props);
     return null;
@@ -38,17 +41,23 @@ function events(
     onWebPermissionRequest: jest.fn(),
     onGeolocationPrompt: jest.fn(),
     onNavigationRequest: jest.fn(() => 'cancel' as const),
+    onPageStarted: jest.fn(() => 'allow' as const),
     onContentProcessGone: jest.fn(),
     isTrustedSender: (sender) => sender.startsWith('https://zorvak.ir'),
     ...overrides,
   };
 }
 
-async function mount(e: WebViewEvents, log = new RecordingLog()) {
+const WHOLE_AGENT: UserAgentSetting = {
+  userAgent: 'UA zorvak-app/1.0.0 (Direct)',
+  applicationNameForUserAgent: null,
+};
+
+async function mount(e: WebViewEvents, log = new RecordingLog(), agent = WHOLE_AGENT) {
   const View = createNativeWebView({ log, debuggingEnabled: () => false });
   const props: WebViewViewProps = {
     initialUrl: 'https://zorvak.ir',
-    settings: buildWebViewSettings('UA zorvak-app/1.0.0 (Direct)'),
+    settings: buildWebViewSettings(agent),
     refreshController: new FakeRefreshController({
       enabled: true,
       color: '#000000DD',
@@ -58,12 +67,13 @@ async function mount(e: WebViewEvents, log = new RecordingLog()) {
   };
   const screen = await render(<View {...props} />);
   const last = (): Props => mounted[mounted.length - 1]!;
-  return { screen, last, log };
+  return { screen, last, log, refresh: props.refreshController };
 }
 
 beforeEach(() => {
   mounted.length = 0;
   injected.length = 0;
+  calls.length = 0;
 });
 
 describe('the phone web view', () => {
@@ -73,7 +83,6 @@ describe('the phone web view', () => {
     expect(last()).toMatchObject({
       source: { uri: 'https://zorvak.ir' },
       userAgent: 'UA zorvak-app/1.0.0 (Direct)',
-      applicationNameForUserAgent: '',
       originWhitelist: ['*'],
       webviewDebuggingEnabled: false,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
@@ -84,6 +93,17 @@ describe('the phone web view', () => {
       textZoom: 100,
     });
     expect(e.created).toHaveLength(1);
+    expect(last().applicationNameForUserAgent).toBeUndefined();
+  });
+
+  it('leaves the agent out, not empty, when the web view appends the app name itself', async () => {
+    // An empty agent would win over the appended name on Android.
+    const { last } = await mount(events(), new RecordingLog(), {
+      userAgent: null,
+      applicationNameForUserAgent: 'zorvak-app/1.0.0 (Direct)',
+    });
+    expect(last()).not.toHaveProperty('userAgent', expect.anything());
+    expect(last().applicationNameForUserAgent).toBe('zorvak-app/1.0.0 (Direct)');
   });
 
   it('answers the navigation question at once from the policy, and cancels when it throws', async () => {
@@ -136,13 +156,31 @@ describe('the phone web view', () => {
     expect(handler).toHaveBeenCalledWith(['{}']);
   });
 
-  it('loads a URL through escaped script text and forgets its history once gone', async () => {
+  it('loads by a new source, the same URL twice too, and refuses anything but http(s)', async () => {
+    const e = events();
+    const { last } = await mount(e);
+    const controller = e.created[0]!;
+    const sources: unknown[] = [];
+    for (const url of ['https://zorvak.ir/a', 'https://zorvak.ir/a', 'http://zorvak.ir/b']) {
+      await act(() => controller.load(url));
+      sources.push(last().source);
+    }
+    expect(sources).toEqual([
+      { uri: 'https://zorvak.ir/a', method: 'GET' },
+      { uri: 'https://zorvak.ir/a' },
+      { uri: 'http://zorvak.ir/b', method: 'GET' },
+    ]);
+    for (const url of ['javascript://zorvak.ir/%0Aalert(1)', 'zorvak://zorvak.ir/x', 'data:,x']) {
+      await expect(controller.load(url)).rejects.toThrow(TypeError);
+    }
+    expect(last().source).toEqual({ uri: 'http://zorvak.ir/b', method: 'GET' });
+    expect(injected).toEqual([]);
+  });
+
+  it('forgets its history once gone', async () => {
     const e = events();
     const { last, screen } = await mount(e);
     const controller = e.created[0]!;
-    await controller.load('https://zorvak.ir/"+alert(1)+"');
-    expect(injected).toHaveLength(1);
-    expect(injected[0]).not.toContain('"+alert(1)+"');
     (last().onNavigationStateChange as (ev: object) => void)({ canGoBack: true });
     await expect(controller.canGoBack()).resolves.toBe(true);
     await act(() => screen.unmount());
@@ -163,5 +201,12 @@ describe('the phone web view', () => {
     const { last } = await mount(e);
     (last().onLoadProgress as (ev: object) => void)({ nativeEvent: { progress: 1 } });
     expect(e.onProgress).toHaveBeenCalledWith(100);
+  });
+
+  it('gives the iOS refresh control the light look while the indicator is white', async () => {
+    const { last, refresh } = await mount(events());
+    expect(last()).toMatchObject({ pullToRefreshEnabled: true, refreshControlLightMode: false });
+    await act(() => refresh.setRefreshColor('#FFFFFFFF'));
+    expect(last().refreshControlLightMode).toBe(true);
   });
 });
