@@ -98,6 +98,10 @@ class ChromiumPage implements TestPage {
     await this.page.waitForURL(test);
   }
 
+  async waitForCondition(condition: string): Promise<void> {
+    await this.page.waitForFunction(condition);
+  }
+
   click(selector: string): Promise<void> {
     return this.page.click(selector);
   }

@@ -46,6 +46,11 @@ export interface TestPage extends TestFrame {
   emulateColorScheme(scheme: ColorScheme): Promise<void>;
   waitForURL(test: (url: URL) => boolean): Promise<void>;
   waitForTimeout(ms: number): Promise<void>;
+  /**
+   * Waits until the page text `condition` holds, without lending the page a user gesture
+   * (Playwright's evaluate lends one in Chromium; WebDriver's script never does).
+   */
+  waitForCondition(condition: string): Promise<void>;
   /** A user's tap on the first element `selector` finds: a real gesture to the page. */
   click(selector: string): Promise<void>;
   /** The texts of the dialogs the page opened; each is dismissed. */

@@ -83,15 +83,8 @@ describe('navigator.share', () => {
     // Run as the web view injects, without the gesture Playwright's own evaluate lends.
     page.inject(`window.__ungestured = navigator.share({ text: 'x' }).then(
       function () { return 'shared'; }, function (e) { return e.name; });`);
-    // Settles once the injection has run.
-    await expect(
-      page.evaluate(`new Promise(function (resolve) {
-        (function poll() {
-          if (window.__ungestured !== undefined) resolve(window.__ungestured);
-          else setTimeout(poll, 10);
-        })();
-      })`),
-    ).resolves.toBe('NotAllowedError');
+    await page.waitForCondition('window.__ungestured !== undefined');
+    await expect(page.evaluate('window.__ungestured')).resolves.toBe('NotAllowedError');
     expect(requests).toEqual([]);
   });
 

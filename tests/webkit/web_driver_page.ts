@@ -161,6 +161,14 @@ export class WebDriverPage implements TestPage {
     });
   }
 
+  async waitForCondition(condition: string): Promise<void> {
+    const deadline = Date.now() + EVALUATION_TIMEOUT_MS;
+    while (!(await this.evaluate<boolean>(`Boolean(${condition})`))) {
+      if (Date.now() > deadline) throw new Error(`the page never had ${condition}`);
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
   waitForTimeout(ms: number): Promise<void> {
     return new Promise((resolve) => setTimeout(resolve, ms));
   }

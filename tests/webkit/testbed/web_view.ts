@@ -1,5 +1,5 @@
-// The site's web view in MiniBrowser over WebDriver: the same wiring as the phone's adapter
-// (platform/web_view/native_web_view.tsx) with events shaped as react-native-webview delivers
+// The site's web view in MiniBrowser over WebDriver, fed to the phone's own event wiring
+// (platform/web_view/web_view_wiring.ts) with events shaped as react-native-webview delivers
 // them on iOS, so the site screen's state meets iOS's engine family. A web view here is one
 // MiniBrowser session: made when the screen first shows its web view branch, replaced when the
 // screen asks for a fresh one, gone with the branch.
