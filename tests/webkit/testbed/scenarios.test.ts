@@ -19,16 +19,28 @@ const HOME = `${SiteConfig.homeUrl}/`;
 const bed = setUpWebKitTestBed();
 
 describe('user agent', () => {
-  it('sends the home request with exactly the app user agent on the wire', async () => {
-    const run = bed.start();
-    await untilLoaded(run, HOME);
-    const home = requestsFor(run, SITE_HOST, '/');
-    expect(home).toHaveLength(1);
-    const { webView, appVersion } = run.platform;
-    expect(home[0]?.headers['user-agent']).toBe(
-      `${webView.defaultAgent ?? ''} zorvak-app/${appVersion.version ?? ''} (Direct)`,
-    );
-  });
+  it.each([
+    ['tells its default agent', false],
+    ['appends the app name to its own agent, as on the phone', true],
+  ])(
+    'sends the home request with exactly the app user agent when the web view %s',
+    async (_how, appends) => {
+      const run = bed.start({
+        configure: (platform) => {
+          platform.webView.appendsApplicationName = appends;
+        },
+      });
+      await untilLoaded(run, HOME);
+      const home = requestsFor(run, SITE_HOST, '/');
+      expect(home).toHaveLength(1);
+      const { webView, appVersion } = run.platform;
+      const defaultAgent = appends ? run.webView.engineAgent : webView.defaultAgent;
+      expect(defaultAgent).toMatch(/\S/);
+      expect(home[0]?.headers['user-agent']).toBe(
+        `${defaultAgent ?? ''} zorvak-app/${appVersion.version ?? ''} (Direct)`,
+      );
+    },
+  );
 });
 
 describe('theme and bars', () => {

@@ -79,6 +79,11 @@ export class WebKitWebView {
 
   constructor(private readonly options: WebKitWebViewOptions) {}
 
+  /** MiniBrowser's own agent, once a web view has needed it. */
+  get engineAgent(): string | undefined {
+    return this.options.engineAgent;
+  }
+
   get page(): WebDriverPage | null {
     return this.mounted?.page ?? null;
   }
