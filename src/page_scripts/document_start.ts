@@ -2,6 +2,7 @@
 // built from ./page/ into one text.
 import { DOCUMENT_START_BUNDLE, PAGE_BUNDLE_GLOBAL } from './generated/page_texts';
 import { scriptString } from './injection';
+import { BRIDGE_GLOBAL } from './names';
 import { DOCUMENT_KEY_LENGTH, KEY_ALPHABET, type DocumentStartConfig } from './protocol';
 import { SiteConfig } from '../ports/site_config';
 
@@ -19,8 +20,11 @@ function assertKey(key: string): void {
 export function buildDocumentStartScript(siteDomain: string, key = ''): string {
   assertKey(key);
   const config: DocumentStartConfig = { site: siteDomain, key };
-  // The values go in as a JSON text inside a safe string literal, never as code.
+  // The values go in as a JSON text inside a safe string literal, never as code. A document that
+  // already has the bridge (react-native-webview on Android runs this text again once the page
+  // has loaded) leaves at the first check, before the bundle runs at all.
   return `(function () {
+if (Object.prototype.hasOwnProperty.call(window, ${scriptString(BRIDGE_GLOBAL)})) return;
 ${DOCUMENT_START_BUNDLE}
 ${PAGE_BUNDLE_GLOBAL}.installDocumentStart(window, JSON.parse(${scriptString(JSON.stringify(config))}));
 })();`;

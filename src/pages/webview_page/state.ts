@@ -24,7 +24,10 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
-import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
+import {
+  THEME_OBSERVER_AND_QUERY_SCRIPT,
+  THEME_QUERY_SCRIPT,
+} from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
 import { NavigationHandler } from './navigation_handler';
@@ -190,8 +193,8 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   async onPageLoaded(controller: WebViewController, _url: string): Promise<void> {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
-    await controller.runScript(THEME_OBSERVER_SCRIPT);
-    await this.syncThemeFromWebsite();
+    // One round trip leaves the observer behind and answers with the theme of this moment.
+    await this.syncThemeFromWebsite(THEME_OBSERVER_AND_QUERY_SCRIPT);
   }
 
   onProgress(percent: number): void {
@@ -266,11 +269,11 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.redrawIfShown();
   }
 
-  async syncThemeFromWebsite(): Promise<void> {
+  async syncThemeFromWebsite(script: string = THEME_QUERY_SCRIPT): Promise<void> {
     const controller = this.webViewController;
     if (controller === null) return;
     try {
-      const value = await controller.runScript(THEME_QUERY_SCRIPT);
+      const value = await controller.runScript(script);
       this.updateSystemBars(themeFromQuery(value));
     } catch (failure) {
       this.platform.log.log(LogPrefix.themeSync + failureText(failure));

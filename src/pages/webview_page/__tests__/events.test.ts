@@ -1,6 +1,6 @@
 import { PermissionAction, type ResourceErrorKind } from '../../../ports';
 import { FakeWebViewController } from '../../../platform/fakes';
-import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../../page_scripts/theme';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../../page_scripts/theme';
 import { flush, makeState, withWebView } from './harness';
 
 const request = { url: 'https://zorvak.ir/img.png', isMainFrame: false };
@@ -29,21 +29,24 @@ describe('onCreated', () => {
 });
 
 describe('onPageLoaded', () => {
-  it('stops the indicator, releases the splash, installs the observer, then queries the theme', async () => {
+  it('stops the indicator, releases the splash, installs the observer and takes the theme in one script', async () => {
     const { state, platform, controller } = await withWebView();
-    controller.scriptAnswers = [undefined, 'dark'];
+    controller.scriptAnswers = ['dark'];
     await state.onPageLoaded(controller, 'https://zorvak.ir/');
     expect(platform.webView.refreshControllers[0]?.stops).toBe(1);
     expect(platform.splash.releases).toBe(1);
-    expect(controller.scripts).toEqual([THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT]);
+    expect(controller.scripts).toEqual([THEME_OBSERVER_AND_QUERY_SCRIPT]);
     expect(state.currentTheme).toBe('dark');
   });
 
-  it('ends at a failing observer script without querying the theme', async () => {
-    const { state, controller } = await withWebView();
+  it('logs a failing observer script and keeps the theme it had', async () => {
+    const { state, platform, controller } = await withWebView();
+    const before = state.currentTheme;
     controller.scriptAnswers = [new Error('page gone')];
-    await expect(state.onPageLoaded(controller, 'https://zorvak.ir/')).rejects.toThrow('page gone');
-    expect(controller.scripts).toEqual([THEME_OBSERVER_SCRIPT]);
+    await state.onPageLoaded(controller, 'https://zorvak.ir/');
+    expect(controller.scripts).toEqual([THEME_OBSERVER_AND_QUERY_SCRIPT]);
+    expect(state.currentTheme).toBe(before);
+    expect(platform.log.lines.join('\n')).toContain('page gone');
   });
 });
 
