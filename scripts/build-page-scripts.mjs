@@ -15,7 +15,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pageDir = join(root, 'src/page_scripts/page');
 const output = join(root, 'src/page_scripts/generated/page_texts.ts');
 
-/** Each bundle defines one local variable of this name holding the entry's exports. */
+/**
+ * Each bundle runs its entry at once. Its one way in and out is a local of this name, which the
+ * text around the bundle declares: the config goes in, an answer comes out. Without esbuild's
+ * globalName there is no export object for the page to build at start.
+ */
 const GLOBAL_NAME = 'zorvakPage';
 
 // Android 7 (the app's oldest system) ships its System WebView as Chrome 51; iOS 15 is the
@@ -23,8 +27,9 @@ const GLOBAL_NAME = 'zorvakPage';
 const TARGET = ['chrome51', 'safari15'];
 
 const BUNDLES = [
-  ['DOCUMENT_START_BUNDLE', 'document_start_entry.ts', 'the bridge and the permission guard'],
+  ['DOCUMENT_START_BUNDLE', 'document_start_run.ts', 'the bridge and the permission guard'],
   ['THEME_QUERY_BUNDLE', 'theme_query_entry.ts', 'the theme detection rule'],
+  ['THEME_OBSERVER_BUNDLE', 'theme_observer_entry.ts', 'the theme observer'],
   ['THEME_BUNDLE', 'theme_entry.ts', 'the theme observer and the detection rule'],
 ];
 
@@ -34,7 +39,6 @@ async function bundle(entry) {
     bundle: true,
     write: false,
     format: 'iife',
-    globalName: GLOBAL_NAME,
     minify: true,
     target: TARGET,
     charset: 'ascii',
@@ -49,7 +53,7 @@ async function generate() {
     '// Built by scripts/build-page-scripts.mjs from src/page_scripts/page/; do not edit.',
     '// `npm run page-scripts` rebuilds it, and the check fails when it is stale.',
     '',
-    `/** Each bundle declares \`var ${GLOBAL_NAME}\`, the exports of its entry. */`,
+    `/** The local each bundle reads its config from or leaves its answer in; its text declares it. */`,
     `export const PAGE_BUNDLE_GLOBAL = ${JSON.stringify(GLOBAL_NAME)};`,
   ];
   for (const [name, entry, what] of BUNDLES) {

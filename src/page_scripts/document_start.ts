@@ -24,9 +24,10 @@ export function buildDocumentStartScript(siteDomain: string, key = ''): string {
   // already has the bridge (react-native-webview on Android runs this text again once the page
   // has loaded) leaves at the first check, before the bundle runs at all.
   return `(function () {
+'use strict';
 if (Object.prototype.hasOwnProperty.call(window, ${scriptString(BRIDGE_GLOBAL)})) return;
+var ${PAGE_BUNDLE_GLOBAL} = JSON.parse(${scriptString(JSON.stringify(config))});
 ${DOCUMENT_START_BUNDLE}
-${PAGE_BUNDLE_GLOBAL}.installDocumentStart(window, JSON.parse(${scriptString(JSON.stringify(config))}));
 })();`;
 }
 

@@ -1,6 +1,11 @@
 // How the app reads the site's own light/dark choice. Each script is an expression: it goes
 // through runScript, which evaluates it and carries its value back. The code is ./page/theme.ts.
-import { PAGE_BUNDLE_GLOBAL, THEME_BUNDLE, THEME_QUERY_BUNDLE } from './generated/page_texts';
+import {
+  PAGE_BUNDLE_GLOBAL,
+  THEME_BUNDLE,
+  THEME_OBSERVER_BUNDLE,
+  THEME_QUERY_BUNDLE,
+} from './generated/page_texts';
 
 export { THEME_REPORT_DEBOUNCE_MS } from './page/theme';
 
@@ -8,8 +13,10 @@ const G = PAGE_BUNDLE_GLOBAL;
 
 /** Evaluates to "dark" or "light" and changes nothing in the page. */
 export const THEME_QUERY_SCRIPT = `(function () {
+'use strict';
+var ${G};
 ${THEME_QUERY_BUNDLE}
-return ${G}.detectTheme(window);
+return ${G};
 })()`;
 
 /**
@@ -18,8 +25,8 @@ return ${G}.detectTheme(window);
  * report; the first report comes 150 ms after installation. Evaluates to undefined.
  */
 export const THEME_OBSERVER_SCRIPT = `(function () {
-${THEME_BUNDLE}
-${G}.installThemeObserver(window);
+'use strict';
+${THEME_OBSERVER_BUNDLE}
 return undefined;
 })()`;
 
@@ -29,7 +36,8 @@ return undefined;
  * does the work of two.
  */
 export const THEME_OBSERVER_AND_QUERY_SCRIPT = `(function () {
+'use strict';
+var ${G};
 ${THEME_BUNDLE}
-${G}.installThemeObserver(window);
-return ${G}.detectTheme(window);
+return ${G};
 })()`;
