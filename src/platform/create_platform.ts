@@ -6,6 +6,7 @@ import { ExpoLinkSource } from './expo_link_source';
 import { LinkingExternalLauncher } from './linking_external_launcher';
 import { LocationPermissionService } from './location_permission_service';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
+import { NetInfoConnectivity } from './net_info_connectivity';
 import { ReactNativeSystemUi } from './react_native_system_ui';
 import { SplashScreenGate } from './splash_screen_gate';
 
@@ -30,6 +31,7 @@ export function createRealPlatform(
     permissions: new LocationPermissionService(),
     appVersion: new ApplicationVersionSource(),
     splash: new SplashScreenGate(log),
+    connectivity: new NetInfoConnectivity(),
     log,
   };
 }

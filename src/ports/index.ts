@@ -1,4 +1,5 @@
 export * from './app_version_source';
+export * from './connectivity_source';
 export * from './debug_log';
 export * from './external_launcher';
 export * from './json';

@@ -1,4 +1,5 @@
 import type { AppVersionSource } from './app_version_source';
+import type { ConnectivitySource } from './connectivity_source';
 import type { DebugLog } from './debug_log';
 import type { ExternalLauncher } from './external_launcher';
 import type { LinkSource } from './link_source';
@@ -18,5 +19,6 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly appVersion: AppVersionSource;
   readonly splash: SplashGate;
+  readonly connectivity: ConnectivitySource;
   readonly log: DebugLog;
 }

@@ -32,6 +32,7 @@ import { decisionFor, parseTarget, routeFor } from './navigation_policy';
 import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
 import { buildWebViewSettings } from './settings';
 import { exitHint } from './exit_hint';
+import { ReconnectWatch } from './reconnect_watch';
 import { appliedBarStyle, refreshColor } from './system_bars';
 import {
   DEEP_LINK_MAX_WAITS,
@@ -69,6 +70,7 @@ export class _WebViewPageState implements SystemEventsObserver {
 
   private appLinks: LinkSource | null = null;
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnect: ReconnectWatch | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -97,12 +99,19 @@ export class _WebViewPageState implements SystemEventsObserver {
     });
     this._initSystemTheme();
     void this.initDeepLinks();
+    this.reconnect = new ReconnectWatch({
+      source: this.platform.connectivity,
+      showsConnectionError: () => this.view() === 'error',
+      retry: this.retry,
+    });
+    this.reconnect.start();
   }
 
   stop(): void {
     this.mounted = false;
     this.platform.systemUi.unsubscribeSystemEvents(this);
     this.linkSubscription?.cancel();
+    this.reconnect?.stop();
     if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
     this.requeryTimer = null;
   }

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import type {
   AppVersionSource,
+  ConnectivitySource,
   DebugLog,
   ExternalLauncher,
   JsonValue,
@@ -269,6 +270,25 @@ export class FakeWebViewPort implements WebViewPort {
   }
 }
 
+export class FakeConnectivity implements ConnectivitySource {
+  private listeners: ((connected: boolean) => void)[] = [];
+  connectionChanges(onChange: (connected: boolean) => void): Subscription {
+    this.listeners.push(onChange);
+    return {
+      cancel: () => {
+        this.listeners = this.listeners.filter((l) => l !== onChange);
+      },
+    };
+  }
+  get subscribers(): number {
+    return this.listeners.length;
+  }
+  /** The phone reports its connection. */
+  report(connected: boolean): void {
+    for (const l of this.listeners) l(connected);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly webView: FakeWebViewPort;
   readonly systemUi: FakeSystemUi;
@@ -278,6 +298,7 @@ export interface FakePlatform extends Platform {
   readonly permissions: FakePermissions;
   readonly appVersion: FakeAppVersion;
   readonly splash: FakeSplash;
+  readonly connectivity: FakeConnectivity;
   readonly log: RecordingLog;
 }
 
@@ -291,6 +312,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     appVersion: new FakeAppVersion(),
     splash: new FakeSplash(),
+    connectivity: new FakeConnectivity(),
     log: new RecordingLog(),
   };
 }
