@@ -63,6 +63,8 @@ export class _WebViewPageState implements SystemEventsObserver {
   /** Milliseconds since the epoch of the last press that showed the exit hint. */
   lastBackPressTime: number | null = null;
   webViewSettings: WebViewSettings | null = null;
+  /** The running page load's progress in percent, or null while no load runs. */
+  loadProgress: number | null = null;
   /** Bumped whenever a fresh web view must replace the one on screen. */
   webViewGeneration = 0;
   /** False once the screen is gone: nothing may redraw it after that. */
@@ -179,17 +181,26 @@ export class _WebViewPageState implements SystemEventsObserver {
   async onPageLoaded(controller: WebViewController, _url: string): Promise<void> {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
+    this.setLoadProgress(null);
     await controller.runScript(THEME_OBSERVER_SCRIPT);
     await this.syncThemeFromWebsite();
   }
 
   onProgress(percent: number): void {
     if (percent === 100) void this.refreshController?.stopRefreshing();
+    this.setLoadProgress(percent >= 100 ? null : Math.max(0, percent));
   }
 
-  onResourceError(_request: WebRequest, error: ResourceError): void {
+  private setLoadProgress(percent: number | null): void {
+    if (percent === this.loadProgress) return;
+    this.loadProgress = percent;
+    this.redrawIfShown();
+  }
+
+  onResourceError(request: WebRequest, error: ResourceError): void {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
+    if (request.isMainFrame) this.setLoadProgress(null);
     if (CONNECTION_FAILURES.includes(error.kind) && this.mounted) {
       this.hasConnectionError = true;
       this.redraw();
@@ -199,6 +210,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   /** The web view's content process died: a fresh one at the home page takes its place. */
   onContentProcessGone(): void {
     this.webViewGeneration += 1;
+    this.loadProgress = null;
     this.redrawIfShown();
   }
 
