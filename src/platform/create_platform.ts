@@ -2,6 +2,7 @@ import type { DebugLog, Platform, WebViewPort } from '../ports';
 import { ApplicationVersionSource } from './application_version_source';
 import { AsyncStoragePreferences } from './async_storage_preferences';
 import { ConsoleDebugLog } from './console_debug_log';
+import { ExpoFileDownloader } from './expo_file_downloader';
 import { ExpoLinkSource } from './expo_link_source';
 import { LinkingExternalLauncher } from './linking_external_launcher';
 import { LocationPermissionService } from './location_permission_service';
@@ -32,6 +33,7 @@ export function createRealPlatform(
     appVersion: new ApplicationVersionSource(),
     splash: new SplashScreenGate(log),
     connectivity: new NetInfoConnectivity(),
+    downloads: new ExpoFileDownloader(),
     log,
   };
 }

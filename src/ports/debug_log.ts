@@ -7,6 +7,8 @@ export const LogPrefix = {
   initialLink: 'INITIAL LINK ERROR => ',
   themeSync: 'THEME SYNC ERROR => ',
   purchaseParse: 'PURCHASE JSON PARSE ERROR => ',
+  downloadRefused: 'DOWNLOAD REFUSED => ',
+  download: 'DOWNLOAD ERROR => ',
 } as const;
 
 /** The text of a failure, as it goes after a log prefix. */

@@ -2,6 +2,7 @@ export * from './app_version_source';
 export * from './connectivity_source';
 export * from './debug_log';
 export * from './external_launcher';
+export * from './file_downloader';
 export * from './json';
 export * from './link_source';
 export * from './permission_service';

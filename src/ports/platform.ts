@@ -2,6 +2,7 @@ import type { AppVersionSource } from './app_version_source';
 import type { ConnectivitySource } from './connectivity_source';
 import type { DebugLog } from './debug_log';
 import type { ExternalLauncher } from './external_launcher';
+import type { FileDownloader } from './file_downloader';
 import type { LinkSource } from './link_source';
 import type { PermissionService } from './permission_service';
 import type { PreferencesStore } from './preferences_store';
@@ -20,5 +21,6 @@ export interface Platform {
   readonly appVersion: AppVersionSource;
   readonly splash: SplashGate;
   readonly connectivity: ConnectivitySource;
+  readonly downloads: FileDownloader;
   readonly log: DebugLog;
 }

@@ -28,6 +28,7 @@ import { PURCHASE_CHANNEL, THEME_CHANNEL } from '../../page_scripts/names';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
+import { downloadRefusal } from './downloads';
 import { decisionFor, parseTarget, routeFor } from './navigation_policy';
 import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
 import { buildWebViewSettings } from './settings';
@@ -167,6 +168,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     onGeolocationPrompt: (origin) => this.onGeolocationPrompt(origin),
     onNavigationRequest: (action) => this.onNavigationRequest(action),
     onContentProcessGone: () => this.onContentProcessGone(),
+    onFileDownload: (url) => this.onFileDownload(url),
     isTrustedSender: (urlOrOrigin) => this.originIsSite(urlOrOrigin),
   };
 
@@ -212,6 +214,17 @@ export class _WebViewPageState implements SystemEventsObserver {
     this.webViewGeneration += 1;
     this.loadProgress = null;
     this.redrawIfShown();
+  }
+
+  onFileDownload(url: string): void {
+    const refusal = downloadRefusal(url);
+    if (refusal !== null) {
+      this.platform.log.log(`${LogPrefix.downloadRefused}${refusal}: ${url.slice(0, 100)}`);
+      return;
+    }
+    this.platform.downloads.downloadAndOffer(url).catch((failure: unknown) => {
+      this.platform.log.log(LogPrefix.download + failureText(failure));
+    });
   }
 
   private originIsSite(origin: string): boolean {

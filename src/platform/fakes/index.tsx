@@ -7,6 +7,7 @@ import type {
   ConnectivitySource,
   DebugLog,
   ExternalLauncher,
+  FileDownloader,
   JsonValue,
   LinkSource,
   MessageBar,
@@ -289,6 +290,15 @@ export class FakeConnectivity implements ConnectivitySource {
   }
 }
 
+export class FakeDownloader implements FileDownloader {
+  readonly fetched: string[] = [];
+  failure: Error | null = null;
+  downloadAndOffer(url: string): Promise<void> {
+    this.fetched.push(url);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly webView: FakeWebViewPort;
   readonly systemUi: FakeSystemUi;
@@ -299,6 +309,7 @@ export interface FakePlatform extends Platform {
   readonly appVersion: FakeAppVersion;
   readonly splash: FakeSplash;
   readonly connectivity: FakeConnectivity;
+  readonly downloads: FakeDownloader;
   readonly log: RecordingLog;
 }
 
@@ -313,6 +324,7 @@ export function createFakePlatform(): FakePlatform {
     appVersion: new FakeAppVersion(),
     splash: new FakeSplash(),
     connectivity: new FakeConnectivity(),
+    downloads: new FakeDownloader(),
     log: new RecordingLog(),
   };
 }

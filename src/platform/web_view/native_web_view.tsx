@@ -24,6 +24,7 @@ import type { DebugLog, WebViewController, WebViewEvents, WebViewViewProps } fro
 import { failureText } from '../../ports';
 import { ScriptBridge } from '../bridge/script_bridge';
 import { errorKindFor } from './error_kinds';
+import { fileProps } from './file_props';
 import { PermissionAnswers } from './permission_answers';
 import { RefreshStore } from './refresh_store';
 import { pageScriptsAtDocumentStart } from './page_scripts_install';
@@ -194,7 +195,7 @@ export function createNativeWebView(options: NativeWebViewOptions) {
         injectedJavaScript={pageScriptsAtDocumentStart()}
         injectedJavaScriptForMainFrameOnly={false}
         webviewDebuggingEnabled={options.debuggingEnabled()}
-        mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
+        {...fileProps(OS, () => eventsRef.current, log)}
         pullToRefreshEnabled={OS === 'ios' && refresh !== null}
         refreshControlLightMode={refresh?.getSnapshot().color === '#FFFFFFFF'}
       />
