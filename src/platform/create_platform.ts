@@ -8,6 +8,7 @@ import { LinkingExternalLauncher } from './linking_external_launcher';
 import { LocationPermissionService } from './location_permission_service';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
 import { NetInfoConnectivity } from './net_info_connectivity';
+import { ReactNativeShareSheet } from './react_native_share_sheet';
 import { ReactNativeSystemUi } from './react_native_system_ui';
 import { SplashScreenGate } from './splash_screen_gate';
 
@@ -34,6 +35,7 @@ export function createRealPlatform(
     splash: new SplashScreenGate(log),
     connectivity: new NetInfoConnectivity(),
     downloads: new ExpoFileDownloader(),
+    share: new ReactNativeShareSheet(),
     log,
   };
 }

@@ -9,6 +9,8 @@ export const LogPrefix = {
   purchaseParse: 'PURCHASE JSON PARSE ERROR => ',
   downloadRefused: 'DOWNLOAD REFUSED => ',
   download: 'DOWNLOAD ERROR => ',
+  shareRefused: 'SHARE MESSAGE REFUSED => ',
+  share: 'SHARE ERROR => ',
 } as const;
 
 /** The text of a failure, as it goes after a log prefix. */

@@ -6,6 +6,7 @@ import type { FileDownloader } from './file_downloader';
 import type { LinkSource } from './link_source';
 import type { PermissionService } from './permission_service';
 import type { PreferencesStore } from './preferences_store';
+import type { ShareSheet } from './share_sheet';
 import type { SplashGate } from './splash_gate';
 import type { SystemUiPort } from './system_ui_port';
 import type { WebViewPort } from './web_view_port';
@@ -22,5 +23,6 @@ export interface Platform {
   readonly splash: SplashGate;
   readonly connectivity: ConnectivitySource;
   readonly downloads: FileDownloader;
+  readonly share: ShareSheet;
   readonly log: DebugLog;
 }

@@ -24,7 +24,7 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
-import { PURCHASE_CHANNEL, THEME_CHANNEL } from '../../page_scripts/names';
+import { PURCHASE_CHANNEL, SHARE_CHANNEL, THEME_CHANNEL } from '../../page_scripts/names';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
@@ -32,6 +32,7 @@ import { downloadRefusal } from './downloads';
 import { decisionFor, parseTarget, routeFor } from './navigation_policy';
 import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
 import { buildWebViewSettings } from './settings';
+import { ShareChannelHandler } from './share_channel';
 import { exitHint } from './exit_hint';
 import { ReconnectWatch } from './reconnect_watch';
 import { appliedBarStyle, refreshColor } from './system_bars';
@@ -74,6 +75,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   private appLinks: LinkSource | null = null;
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnect: ReconnectWatch | null = null;
+  private shareHandler: ShareChannelHandler | null = null;
 
   constructor(
     private readonly platform: Platform,
@@ -176,6 +178,11 @@ export class _WebViewPageState implements SystemEventsObserver {
     this.webViewController = controller;
     controller.addScriptHandler(THEME_CHANNEL, (args) => this.onThemeReport(args));
     controller.addScriptHandler(PURCHASE_CHANNEL, (args) => this.onPurchaseMessage(args));
+    const share = (this.shareHandler ??= new ShareChannelHandler(
+      this.platform.share,
+      this.platform.log,
+    ));
+    controller.addScriptHandler(SHARE_CHANNEL, (args) => share.receive(args, controller));
     this.isWebViewReady = true;
     this.redrawIfShown();
   }

@@ -21,6 +21,9 @@ import type {
   RefreshOptions,
   RuntimePermission,
   ScriptHandler,
+  ShareContent,
+  ShareOutcome,
+  ShareSheet,
   SplashGate,
   Subscription,
   SystemEventsObserver,
@@ -299,6 +302,20 @@ export class FakeDownloader implements FileDownloader {
   }
 }
 
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+  failure: Error | null = null;
+  /** Holds every sheet open until released, as a user who has not chosen yet. */
+  gate: Promise<void> | null = null;
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    return this.outcome;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly webView: FakeWebViewPort;
   readonly systemUi: FakeSystemUi;
@@ -310,6 +327,7 @@ export interface FakePlatform extends Platform {
   readonly splash: FakeSplash;
   readonly connectivity: FakeConnectivity;
   readonly downloads: FakeDownloader;
+  readonly share: FakeShareSheet;
   readonly log: RecordingLog;
 }
 
@@ -325,6 +343,7 @@ export function createFakePlatform(): FakePlatform {
     splash: new FakeSplash(),
     connectivity: new FakeConnectivity(),
     downloads: new FakeDownloader(),
+    share: new FakeShareSheet(),
     log: new RecordingLog(),
   };
 }
