@@ -7,7 +7,7 @@ const request = { url: 'https://zorvak.ir/img.png', isMainFrame: false };
 const error = (kind: ResourceErrorKind) => ({ kind, code: 0, description: kind });
 
 describe('onCreated', () => {
-  it('keeps the handle, registers both channels, then marks the web view ready and redraws', async () => {
+  it('keeps the handle, registers every channel, then marks the web view ready and redraws', async () => {
     const { state, platform, redraws } = makeState();
     state.start();
     await flush();
@@ -15,18 +15,22 @@ describe('onCreated', () => {
     const before = redraws();
     state.onCreated(controller);
     expect(state.webViewController).toBe(controller);
-    expect([...controller.handlers.keys()]).toEqual(['ThemeChannel', 'PurchaseChannel']);
+    expect([...controller.handlers.keys()]).toEqual([
+      'ThemeChannel',
+      'PurchaseChannel',
+      'ShareChannel',
+    ]);
     expect(state.isWebViewReady).toBe(true);
     expect(redraws()).toBe(before + 1);
     expect(platform.log.lines).toEqual([]);
   });
 
-  it('gives a fresh web view after a retry both handlers anew', async () => {
+  it('gives a fresh web view after a retry every handler anew', async () => {
     const { state } = await withWebView();
     const second = new FakeWebViewController();
     state.onCreated(second);
     expect(state.webViewController).toBe(second);
-    expect(second.handlers.size).toBe(2);
+    expect(second.handlers.size).toBe(3);
   });
 });
 
