@@ -209,8 +209,10 @@ export class _WebViewPageState implements SystemEventsObserver {
   onResourceError(request: WebRequest, error: ResourceError): void {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
-    if (request.isMainFrame) this.setLoadProgress(null);
-    if (CONNECTION_FAILURES.includes(error.kind) && this.mounted) {
+    const lost = CONNECTION_FAILURES.includes(error.kind);
+    // The web view that comes back after the error view starts a load of its own.
+    if (request.isMainFrame || lost) this.setLoadProgress(null);
+    if (lost && this.mounted) {
       this.hasConnectionError = true;
       this.redraw();
     }
