@@ -2,6 +2,7 @@
 // scriptString; the sources given to runScript are the app's own.
 import { BRIDGE_GLOBAL } from './names';
 import { BRIDGE_MARKER, BRIDGE_MARKER_VALUE, encodeMessage } from './protocol';
+import type { ShareOutcome } from './share_protocol';
 
 /**
  * A JavaScript string literal for `text` that is plain ASCII: no line or paragraph separator,
@@ -78,6 +79,17 @@ export function permissionAnswerInjection(id: number, allow: boolean): string {
   var bridge = window[${scriptString(BRIDGE_GLOBAL)}];
   if (bridge && typeof bridge.answerPermission === 'function') {
     bridge.answerPermission(${id}, ${allow ? 'true' : 'false'});
+  }
+})();${COMPLETION}`;
+}
+
+/** The app's answer to one share call of the page: the sheet closed with this outcome. */
+export function shareAnswerInjection(id: number, outcome: ShareOutcome): string {
+  assertMessageId(id);
+  return `(function () {
+  var bridge = window[${scriptString(BRIDGE_GLOBAL)}];
+  if (bridge && typeof bridge.answerShare === 'function') {
+    bridge.answerShare(${id}, ${scriptString(outcome)});
   }
 })();${COMPLETION}`;
 }

@@ -1,6 +1,6 @@
 import { Platform as RNPlatform, Share, type ShareContent as RNShareContent } from 'react-native';
 
-import type { ShareContent, ShareOutcome, ShareSheet } from '../ports';
+import type { ShareContent, ShareSheetResult, ShareSheet } from '../ports';
 
 /**
  * React Native's `Share`, as its native modules take the content:
@@ -22,7 +22,7 @@ export function nativeShareContent(os: 'android' | 'ios', content: ShareContent)
 }
 
 export class ReactNativeShareSheet implements ShareSheet {
-  async share(content: ShareContent): Promise<ShareOutcome> {
+  async share(content: ShareContent): Promise<ShareSheetResult> {
     const os = RNPlatform.OS === 'ios' ? 'ios' : 'android';
     const result = await Share.share(
       nativeShareContent(os, content),

@@ -6,9 +6,9 @@ export interface ShareContent {
 }
 
 /** "dismissed" only where the phone says so: Android's chooser never tells. */
-export type ShareOutcome = 'shared' | 'dismissed';
+export type ShareSheetResult = 'shared' | 'dismissed';
 
 /** The phone's own share sheet. */
 export interface ShareSheet {
-  share(content: ShareContent): Promise<ShareOutcome>;
+  share(content: ShareContent): Promise<ShareSheetResult>;
 }

@@ -22,7 +22,7 @@ import type {
   RuntimePermission,
   ScriptHandler,
   ShareContent,
-  ShareOutcome,
+  ShareSheetResult,
   ShareSheet,
   SplashGate,
   Subscription,
@@ -304,11 +304,11 @@ export class FakeDownloader implements FileDownloader {
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];
-  outcome: ShareOutcome = 'shared';
+  outcome: ShareSheetResult = 'shared';
   failure: Error | null = null;
   /** Holds every sheet open until released, as a user who has not chosen yet. */
   gate: Promise<void> | null = null;
-  async share(content: ShareContent): Promise<ShareOutcome> {
+  async share(content: ShareContent): Promise<ShareSheetResult> {
     this.shared.push(content);
     if (this.gate) await this.gate;
     if (this.failure) throw this.failure;
