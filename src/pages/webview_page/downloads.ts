@@ -1,4 +1,11 @@
-import { hostOf, isSiteHost } from '../../ports';
+import {
+  LogPrefix,
+  failureText,
+  hostOf,
+  isSiteHost,
+  type DebugLog,
+  type FileDownloader,
+} from '../../ports';
 
 const FETCHABLE_SCHEMES = ['https:', 'http:'];
 
@@ -17,4 +24,16 @@ export function downloadRefusal(url: string): string | null {
   if (!FETCHABLE_SCHEMES.includes(scheme)) return `a ${scheme} download stays in the page`;
   if (!isSiteHost(hostOf(url))) return 'not a file of the site';
   return null;
+}
+
+/** Fetches and offers a file the web view handed over, or logs why not; never throws. */
+export function offerDownload(url: string, downloads: FileDownloader, log: DebugLog): void {
+  const refusal = downloadRefusal(url);
+  if (refusal !== null) {
+    log.log(`${LogPrefix.downloadRefused}${refusal}: ${url.slice(0, 100)}`);
+    return;
+  }
+  downloads.downloadAndOffer(url).catch((failure: unknown) => {
+    log.log(LogPrefix.download + failureText(failure));
+  });
 }

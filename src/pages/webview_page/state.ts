@@ -28,7 +28,7 @@ import { PURCHASE_CHANNEL, SHARE_CHANNEL, THEME_CHANNEL } from '../../page_scrip
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
-import { downloadRefusal } from './downloads';
+import { offerDownload } from './downloads';
 import { decisionFor, parseTarget, routeFor } from './navigation_policy';
 import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
 import { buildWebViewSettings } from './settings';
@@ -226,14 +226,7 @@ export class _WebViewPageState implements SystemEventsObserver {
   }
 
   onFileDownload(url: string): void {
-    const refusal = downloadRefusal(url);
-    if (refusal !== null) {
-      this.platform.log.log(`${LogPrefix.downloadRefused}${refusal}: ${url.slice(0, 100)}`);
-      return;
-    }
-    this.platform.downloads.downloadAndOffer(url).catch((failure: unknown) => {
-      this.platform.log.log(LogPrefix.download + failureText(failure));
-    });
+    offerDownload(url, this.platform.downloads, this.platform.log);
   }
 
   private originIsSite(origin: string): boolean {
