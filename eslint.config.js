@@ -31,6 +31,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Page scripts take the page's built-in methods before the site's scripts can replace
+    // them, and call each with an explicit receiver.
+    files: ['src/page_scripts/page/**/*.ts'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  {
     // expect(mock.method) reads a jest mock, never calls it unbound.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/unbound-method': 'off' },

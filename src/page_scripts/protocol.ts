@@ -11,6 +11,22 @@ export const MAX_MESSAGE_LENGTH = 1_000_000;
 /** Deepest nesting of arrays and objects in a message's values. */
 export const MAX_VALUE_DEPTH = 32;
 
+/**
+ * A message from a document of the site starts with the web view's key: this many characters
+ * from KEY_ALPHABET, then the JSON text. The key is never '{', so a keyless message (plain JSON)
+ * tells itself apart by its first character.
+ */
+export const DOCUMENT_KEY_LENGTH = 32;
+export const KEY_ALPHABET = '0123456789abcdef';
+
+/** What the app hands the document-start script of every document. */
+export interface DocumentStartConfig {
+  /** The site's host name; its subdomains count as the site. */
+  readonly site: string;
+  /** The web view's key, sent only from documents whose own host is the site. */
+  readonly key: string;
+}
+
 export type MediaResource = 'camera' | 'microphone';
 export type PermissionKind = 'geolocation' | 'media';
 
@@ -79,7 +95,10 @@ function isMessageId(value: unknown): value is number {
 function withinDepth(value: unknown, depth: number): boolean {
   if (typeof value !== 'object' || value === null) return true;
   if (depth >= MAX_VALUE_DEPTH) return false;
-  const children: unknown[] = Array.isArray(value) ? value : Object.values(value);
+  const record = value as Members;
+  const children: unknown[] = Array.isArray(value)
+    ? value
+    : Object.keys(record).map((key) => record[key]);
   return children.every((child) => withinDepth(child, depth + 1));
 }
 

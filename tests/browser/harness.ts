@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import { ScriptBridge, type ScriptBridgeOptions } from '../../src/platform/bridge/script_bridge';
 import { hostOf, isSiteHost, buildSiteConfig } from '../../src/ports/site_config';
 import type { DebugLog } from '../../src/ports';
@@ -116,6 +115,13 @@ const NATIVE_CHANNEL_SCRIPT = `window.ReactNativeWebView = {
   postMessage: function (data) { window[${JSON.stringify(NATIVE_BINDING)}](String(data)); }
 };`;
 
+/**
+ * How the native side names a message's sender: the frame that posted it (the web message
+ * listener, and iOS), or the top page whichever frame posted (Android's JavaScript-interface
+ * fallback, where the bridge must ask for the document key).
+ */
+export type ChannelKind = 'frame' | 'javascriptInterface';
+
 export interface ConnectedBridge {
   readonly bridge: ScriptBridge;
   readonly log: RecordingLog;
@@ -132,6 +138,7 @@ export async function connectBridge(
   page: Page,
   options: Partial<ScriptBridgeOptions> = {},
   siteDomain = SITE_DOMAIN,
+  channel: ChannelKind = 'frame',
 ): Promise<ConnectedBridge> {
   const log = new RecordingLog();
   const received: { data: string; sender: string }[] = [];
@@ -139,15 +146,17 @@ export async function connectBridge(
     inject: await injector(page),
     isTrustedSender: isSiteSender,
     log,
+    siteDomain,
+    ...(channel === 'javascriptInterface' ? { requireSecret: () => true } : {}),
     ...options,
   });
   await page.exposeBinding(NATIVE_BINDING, (source: { frame: Frame }, data: string) => {
-    const sender = source.frame.url();
+    const sender = channel === 'frame' ? source.frame.url() : page.mainFrame().url();
     received.push({ data, sender });
     bridge.receive(data, sender);
   });
   await page.addInitScript(NATIVE_CHANNEL_SCRIPT);
-  await page.addInitScript(buildDocumentStartScript(siteDomain));
+  await page.addInitScript(bridge.documentStartScript);
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) bridge.pageChanged();
   });

@@ -228,6 +228,52 @@ describe("the site's main frame", () => {
   });
 });
 
+// Ways a page of the site reaches a fresh realm of its own origin. Each is page text that
+// ends in a location or media request made through that realm.
+const CHILD_REALMS = {
+  'a fresh iframe through contentWindow': `var child = frame().contentWindow;
+    child.navigator.geolocation.getCurrentPosition(done, fail);`,
+  'a srcdoc iframe through contentDocument': `var f = frame('<p>child</p>');
+    f.addEventListener('load', function () {
+      f.contentDocument.defaultView.navigator.geolocation.getCurrentPosition(done, fail);
+    });`,
+  'a fresh iframe through frames[i]': `frame();
+    frames[frames.length - 1].navigator.geolocation.getCurrentPosition(done, fail);`,
+  "the child's method called on the page's own object": `var method = frame().contentWindow.Geolocation.prototype.getCurrentPosition;
+    method.call(navigator.geolocation, done, fail);`,
+  "the child's prototype method taken through frames[i]": `frame();
+    var method = Object.getPrototypeOf(frames[frames.length - 1].navigator.geolocation).getCurrentPosition;
+    method.call(navigator.geolocation, done, fail);`,
+  "the child's getUserMedia on the page's own object": `var method = frame().contentWindow.MediaDevices.prototype.getUserMedia;
+    method.call(navigator.mediaDevices, { video: true }).then(done, fail);`,
+} as const;
+
+function inChildRealm(how: string): string {
+  return `new Promise(function (resolve) {
+    function frame(srcdoc) {
+      var f = document.createElement('iframe');
+      if (srcdoc) f.srcdoc = srcdoc;
+      document.body.appendChild(f);
+      return f;
+    }
+    function done() { resolve('reached the device'); }
+    function fail(e) { resolve('refused ' + (e.code || e.name)); }
+    ${how}
+  })`;
+}
+
+describe("the site's same-origin child realms", () => {
+  it.each(Object.entries(CHILD_REALMS))('ask the app first: %s', async (_how, text) => {
+    const { asked, bridge } = await connectAsking();
+    await page.goto(sitePage());
+    const outcome = page.evaluate<string>(inChildRealm(text));
+    await until(() => asked.length > 0, 'the permission question');
+    bridge.answerPermission(asked[0]!.message.id, false);
+    expect(await outcome).toMatch(/^refused (1|NotAllowedError)$/);
+    expect(asked).toHaveLength(1);
+  });
+});
+
 describe("the site's sub-frame", () => {
   it.each(NAMES)('leaves %s to the browser', async (name) => {
     const { asked } = await connectAsking();

@@ -284,8 +284,8 @@ describe('runScript', () => {
       }
     })()`);
     expect(((await waiting) as ScriptBridgeError).kind).toBe('timeout');
-    const refused = `BRIDGE SENDER REFUSED => ${server.url(FOREIGN_HOST, '/page')}`;
-    expect(log.lines).toEqual([refused, refused, refused, refused]);
+    // One line for the burst; the count follows when the log interval ends.
+    expect(log.lines).toEqual([`BRIDGE SENDER REFUSED => ${server.url(FOREIGN_HOST, '/page')}`]);
   });
 
   it('answers at once with a failure in a page without the bridge, and never throws there', async () => {
@@ -305,6 +305,64 @@ describe('runScript', () => {
     const bare = await context.newPage();
     await bare.goto(sitePage());
     await expect(bare.evaluate(runScriptInjection(4, `'x'`))).resolves.toBe(true);
+  });
+});
+
+describe('on a channel that names only the top page', () => {
+  const connect = (options: Parameters<typeof connectBridge>[1] = {}) =>
+    connectBridge(page, options, SITE_DOMAIN, 'javascriptInterface');
+  const foreignFrame = () =>
+    page.frames().find((f) => f.url().startsWith(`http://${FOREIGN_HOST}`));
+
+  it("serves the site's own document: calls and runScript answers carry the key", async () => {
+    const { bridge, log } = await connect();
+    const calls: (readonly JsonValue[])[] = [];
+    bridge.addScriptHandler('ThemeChannel', (args) => void calls.push(args));
+    await page.goto(sitePage());
+    await page.evaluate(`window.${BRIDGE_GLOBAL}.callHandler('ThemeChannel', 'dark')`);
+    await expect(bridge.runScript(`'answered'`)).resolves.toBe('answered');
+    await until(() => calls.length > 0, 'the handler call');
+    expect(calls).toEqual([['dark']]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it("refuses another site's frame inside a site page, through its bridge or by hand", async () => {
+    const { bridge, log, received } = await connect({ timeoutMs: 600 });
+    const handler = jest.fn();
+    bridge.addScriptHandler('ThemeChannel', handler);
+    bridge.addScriptHandler('PurchaseChannel', handler);
+    await page.goto(sitePage('/with-foreign-frame'));
+    const waiting = bridge.runScript('new Promise(function () {})').catch((e: unknown) => e);
+    await foreignFrame()?.evaluate(`(function () {
+      window.${BRIDGE_GLOBAL}.callHandler('ThemeChannel', 'dark');
+      window.ReactNativeWebView.postMessage(JSON.stringify({ zorvakBridge: 1, type: 'call', name: 'PurchaseChannel', args: ['{"invoice_id":1}'] }));
+      window.ReactNativeWebView.postMessage(JSON.stringify({ zorvakBridge: 1, type: 'permission', id: 1, kind: 'geolocation' }));
+      for (var id = 1; id < 4; id++) {
+        window.ReactNativeWebView.postMessage(JSON.stringify({ zorvakBridge: 1, type: 'result', id: id, ok: true, value: 'forged' }));
+      }
+    })()`);
+    await until(() => received.length >= 6, 'the messages');
+    // Every one of them named the site's page as its sender.
+    expect(new Set(received.map((m) => m.sender))).toEqual(
+      new Set([sitePage('/with-foreign-frame')]),
+    );
+    expect(((await waiting) as ScriptBridgeError).kind).toBe('timeout');
+    expect(handler).not.toHaveBeenCalled();
+    expect(log.lines).toEqual([
+      `BRIDGE SENDER REFUSED => ${sitePage('/with-foreign-frame')} (no document key)`,
+    ]);
+  });
+
+  it('gives no key to a document of another host loaded as the top page', async () => {
+    // Every sender passes here, as a stale top URL would: only the key tells the page apart.
+    const { bridge, log } = await connect({ isTrustedSender: () => true });
+    const handler = jest.fn();
+    bridge.addScriptHandler('ThemeChannel', handler);
+    await page.goto(server.url(FOREIGN_HOST, '/page'));
+    await page.evaluate(`window.${BRIDGE_GLOBAL}.callHandler('ThemeChannel', 'dark')`);
+    await until(() => log.lines.length > 0, 'the refusal');
+    expect(handler).not.toHaveBeenCalled();
+    expect(log.lines[0]).toMatch(/\(no document key\)$/);
   });
 });
 

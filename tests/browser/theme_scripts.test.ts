@@ -1,7 +1,7 @@
 // The theme query and observer scripts in real pages of a loopback site.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { BRIDGE_SCRIPT } from '../../src/page_scripts/bridge';
+import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import { decodeMessage } from '../../src/page_scripts/protocol';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../src/page_scripts/theme';
 import {
@@ -87,7 +87,7 @@ async function themeReports(target: Page): Promise<Report[]> {
 
 async function recordingPage(target: Page): Promise<void> {
   await target.addInitScript(REPORT_RECORDER);
-  await target.addInitScript(BRIDGE_SCRIPT);
+  await target.addInitScript(buildDocumentStartScript(SITE_DOMAIN));
 }
 
 /** Installs the observer; resolves with the page time of installation. */

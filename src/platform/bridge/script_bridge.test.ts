@@ -6,7 +6,13 @@ import {
 import { permissionAnswerInjection } from '../../page_scripts/injection';
 import { RecordingLog } from '../fakes';
 import { hostOf, isSiteHost, type JsonValue } from '../../ports';
-import { ScriptBridge, ScriptBridgeError, type ScriptBridgeOptions } from './script_bridge';
+import { REFUSAL_LOG_INTERVAL_MS } from './refusal_log';
+import {
+  DEFAULT_SCRIPT_TIMEOUT_MS,
+  ScriptBridge,
+  ScriptBridgeError,
+  type ScriptBridgeOptions,
+} from './script_bridge';
 
 const SITE = 'https://zorvak.ir/page';
 const ELSEWHERE = 'https://evil.example/page';
@@ -195,15 +201,14 @@ describe('calls from the page', () => {
     },
   );
 
-  it('from another site are dropped with a log line naming the sender', () => {
+  it('from another site are dropped with a log line naming the sender, clipped', () => {
     const { bridge, send, log } = setUp();
     const handler = jest.fn();
     bridge.addScriptHandler('ThemeChannel', handler);
-    send(call('ThemeChannel', 'dark'), ELSEWHERE);
-    send(call('ThemeChannel', 'dark'), `https://evil.example/${'x'.repeat(500)}`);
+    const longSender = `https://evil.example/${'x'.repeat(500)}`;
+    send(call('ThemeChannel', 'dark'), longSender);
     expect(handler).not.toHaveBeenCalled();
-    expect(log.lines[0]).toBe(`BRIDGE SENDER REFUSED => ${ELSEWHERE}`);
-    expect(log.lines[1]).toHaveLength('BRIDGE SENDER REFUSED => '.length + 200);
+    expect(log.lines).toEqual([`BRIDGE SENDER REFUSED => ${longSender.slice(0, 200)}`]);
   });
 
   it('that make a handler throw or reject are logged, never left unhandled', async () => {
@@ -263,5 +268,140 @@ describe('permission questions', () => {
     const { send, injected } = setUp(options);
     send(question);
     expect(injected).toEqual([permissionAnswerInjection(4, false)]);
+  });
+});
+
+describe('the gate in front of the decoder', () => {
+  it('refuses a foreign sender without parsing its message, and judges a sender once', () => {
+    const isTrustedSender = jest.fn((sender: string) => isSiteHost(hostOf(sender)));
+    const { bridge } = setUp({ isTrustedSender });
+    const parse = jest.spyOn(JSON, 'parse');
+    const huge = encodeMessage(call('ThemeChannel', 'x'.repeat(900_000)));
+    for (let i = 0; i < 100; i += 1) bridge.receive(huge, ELSEWHERE);
+    expect(parse).not.toHaveBeenCalled();
+    expect(isTrustedSender).toHaveBeenCalledTimes(1);
+    parse.mockRestore();
+  });
+
+  it.each([
+    ['longer than any message', 'x'.repeat(2_000_000), SITE],
+    [
+      'a sender past any URL of the site',
+      encodeMessage(call('ThemeChannel', 'dark')),
+      `${SITE}?${'q'.repeat(9000)}`,
+    ],
+  ])('drops a message %s without judging its sender', (_what, data, sender) => {
+    const isTrustedSender = jest.fn(() => true);
+    const { bridge } = setUp({ isTrustedSender });
+    const handler = jest.fn();
+    bridge.addScriptHandler('ThemeChannel', handler);
+    bridge.receive(data, sender);
+    expect(isTrustedSender).not.toHaveBeenCalled();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('logs a flood of refusals as its first line and a count per interval', () => {
+    const { bridge, send, log } = setUp();
+    for (let i = 0; i < 1000; i += 1) send(call('ThemeChannel', 'dark'), ELSEWHERE);
+    expect(log.lines).toEqual([`BRIDGE SENDER REFUSED => ${ELSEWHERE}`]);
+    jest.advanceTimersByTime(REFUSAL_LOG_INTERVAL_MS);
+    expect(log.lines[1]).toBe(
+      `BRIDGE SENDER REFUSED => 999 more within ${REFUSAL_LOG_INTERVAL_MS} ms`,
+    );
+    send(call('ThemeChannel', 'dark'), ELSEWHERE);
+    bridge.dispose();
+    expect(log.lines).toHaveLength(3);
+    expect(log.lines[2]).toBe(`BRIDGE SENDER REFUSED => ${ELSEWHERE}`);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the document key', () => {
+  // A counter stands in for the random source, so the key is known: 00 01 02 ... in hex.
+  const counting = (): ((count: number) => Uint8Array) => {
+    let next = 0;
+    return (count) => Uint8Array.from({ length: count }, () => next++ % 256);
+  };
+  const KEY = Array.from({ length: 16 }, (_, i) => i.toString(16).padStart(2, '0')).join('');
+  const keyed = (message: BridgeMessage, key = KEY): string => key + encodeMessage(message);
+
+  it('is random, and goes into the document-start script only as data', () => {
+    const first = setUp().bridge.documentStartScript;
+    const second = setUp().bridge.documentStartScript;
+    expect(first).not.toBe(second);
+    const withKnownKey = setUp({ randomBytes: counting() }).bridge.documentStartScript;
+    expect(withKnownKey).toContain(`\\"key\\":\\"${KEY}\\"`);
+  });
+
+  it.each<[string, boolean, (t: ReturnType<typeof setUp>) => void, boolean]>([
+    [
+      'the key, where it is required',
+      true,
+      (t) => t.bridge.receive(keyed(call('ThemeChannel', 'dark')), SITE),
+      true,
+    ],
+    ['no key, where it is required', true, (t) => t.send(call('ThemeChannel', 'dark')), false],
+    ['no key, where it is not required', false, (t) => t.send(call('ThemeChannel', 'dark')), true],
+    [
+      'a wrong key, where it is not required',
+      false,
+      (t) => t.bridge.receive(keyed(call('ThemeChannel', 'dark'), 'f'.repeat(32)), SITE),
+      false,
+    ],
+    [
+      'the key, from another site',
+      false,
+      (t) => t.bridge.receive(keyed(call('ThemeChannel', 'dark')), ELSEWHERE),
+      false,
+    ],
+  ])('a call with %s', (_what, required, deliver, handled) => {
+    const t = setUp({ randomBytes: counting(), requireSecret: () => required });
+    const handler = jest.fn();
+    t.bridge.addScriptHandler('ThemeChannel', handler);
+    deliver(t);
+    expect(handler).toHaveBeenCalledTimes(handled ? 1 : 0);
+    expect(t.log.lines).toHaveLength(handled ? 0 : 1);
+  });
+
+  it('names what was missing in the refusal', () => {
+    const t = setUp({ randomBytes: counting(), requireSecret: () => true });
+    t.send(call('ThemeChannel', 'dark'));
+    expect(t.log.lines).toEqual([`BRIDGE SENDER REFUSED => ${SITE} (no document key)`]);
+  });
+
+  it('is asked for by sender, so one web view can hold both kinds of message', () => {
+    const requireSecret = (sender: string): boolean => sender.endsWith('/page');
+    const t = setUp({ randomBytes: counting(), requireSecret });
+    const handler = jest.fn();
+    t.bridge.addScriptHandler('ThemeChannel', handler);
+    t.send(call('ThemeChannel', 'dark'), 'https://zorvak.ir');
+    t.send(call('ThemeChannel', 'dark'), SITE);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('runScript ids', () => {
+  it('cannot be guessed from the ones before', () => {
+    const { bridge, idOf } = setUp();
+    for (let i = 0; i < 20; i += 1) void settled(bridge.runScript(String(i)));
+    const ids = Array.from({ length: 20 }, (_, i) => idOf(i));
+    expect(new Set(ids).size).toBe(20);
+    expect(ids.every((id) => Number.isSafeInteger(id) && id > 0)).toBe(true);
+    // Consecutive counters would sit within 20 of each other.
+    expect(Math.max(...ids) - Math.min(...ids)).toBeGreaterThan(1_000_000);
+  });
+
+  it('ignores an answer to an id it never sent', async () => {
+    const { bridge, idOf, answer } = setUp();
+    const running = settled(bridge.runScript('1'));
+    for (const guess of [1, 2, 3, idOf(0) + 1, idOf(0) - 1]) answer(guess, 'forged');
+    jest.advanceTimersByTime(DEFAULT_SCRIPT_TIMEOUT_MS);
+    expect(await running).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('fails the call rather than reuse an id when the random source repeats itself', async () => {
+    const { bridge } = setUp({ randomBytes: (count) => new Uint8Array(count).fill(7) });
+    void settled(bridge.runScript('1'));
+    expect(await settled(bridge.runScript('2'))).toMatchObject({ kind: 'inject' });
   });
 });

@@ -1,13 +1,23 @@
 // The app's end of the script bridge, shared by the phone's web view adapter and the Chromium
 // test bed: it only needs a way to inject text into the main frame and the page's messages.
+import { buildDocumentStartScript } from '../../page_scripts/document_start';
 import { decodeMessage, type PermissionMessage } from '../../page_scripts/protocol';
 import { permissionAnswerInjection, runScriptInjection } from '../../page_scripts/injection';
 import { failureText, type DebugLog, type JsonValue, type ScriptHandler } from '../../ports';
+import { SiteConfig } from '../../ports/site_config';
+import {
+  engineRandomBytes,
+  randomDocumentKey,
+  randomMessageId,
+  type RandomBytes,
+} from './random_tokens';
+import { RefusalLog } from './refusal_log';
+import { clipForLog, SenderGate } from './sender_gate';
 
 export const DEFAULT_SCRIPT_TIMEOUT_MS = 5000;
 
-/** How far a sender or a handler name goes into a log line. */
-const LOG_TEXT_LIMIT = 200;
+/** Draws of a fresh runScript id before the bridge gives up on its random source. */
+const ID_ATTEMPTS = 8;
 
 export const BridgeLogPrefix = {
   senderRefused: 'BRIDGE SENDER REFUSED => ',
@@ -31,8 +41,20 @@ export class ScriptBridgeError extends Error {
 export interface ScriptBridgeOptions {
   /** Runs a script in the main frame of the page; its completion value is not looked at. */
   inject: (script: string) => void;
-  /** Whether the document at this URL or origin may call the app's channels. */
+  /** Whether the document at this URL or origin may call the app's channels; pure. */
   isTrustedSender: (urlOrOrigin: string) => boolean;
+  /**
+   * Whether a message from this sender must carry the web view's document key; pure. Where
+   * the sender names the top page rather than the frame that posted (Android's
+   * JavaScript-interface fallback: `isJavascriptInterfaceSender`), the key is what tells the
+   * site's own documents from frames of other sites. Without this, no message needs the key,
+   * and a message with a wrong one is refused all the same.
+   */
+  requireSecret?: (urlOrOrigin: string) => boolean;
+  /** A cryptographic source for the key and the runScript ids; the engine's Web Crypto by default. */
+  randomBytes?: RandomBytes;
+  /** The site whose documents learn the key; `SiteConfig.siteDomain` by default. */
+  siteDomain?: string;
   log: DebugLog;
   /**
    * The permission guard asks before the page may use the device; answer with
@@ -48,19 +70,33 @@ interface PendingScript {
   timer: ReturnType<typeof setTimeout>;
 }
 
-function clip(text: string): string {
-  return text.slice(0, LOG_TEXT_LIMIT);
-}
-
 export class ScriptBridge {
   private readonly handlers = new Map<string, ScriptHandler>();
   private readonly pending = new Map<number, PendingScript>();
   private readonly timeoutMs: number;
-  private nextId = 1;
+  private readonly randomBytes: RandomBytes;
+  private readonly gate: SenderGate;
+  private readonly refusals: RefusalLog;
   private disposed = false;
+  /**
+   * The text for react-native-webview's `injectedJavaScriptBeforeContentLoaded` (and, on
+   * Android, `injectedJavaScript` again at load): the bridge and the permission guard, with
+   * this web view's key for the site's documents. It ends in `true` for iOS's sake.
+   */
+  readonly documentStartScript: string;
 
   constructor(private readonly opts: ScriptBridgeOptions) {
     this.timeoutMs = opts.timeoutMs ?? DEFAULT_SCRIPT_TIMEOUT_MS;
+    this.randomBytes = opts.randomBytes ?? engineRandomBytes;
+    const key = randomDocumentKey(this.randomBytes);
+    this.gate = new SenderGate({
+      isTrustedSender: opts.isTrustedSender,
+      requireSecret: opts.requireSecret,
+      key,
+    });
+    this.refusals = new RefusalLog(opts.log, BridgeLogPrefix.senderRefused);
+    const site = opts.siteDomain ?? SiteConfig.siteDomain;
+    this.documentStartScript = `${buildDocumentStartScript(site, key)}\n;true;`;
   }
 
   /** A second registration under a name replaces the first. */
@@ -74,8 +110,10 @@ export class ScriptBridge {
     if (this.disposed) {
       return Promise.reject(new ScriptBridgeError('disposed', 'the web view is gone'));
     }
-    const id = this.nextId;
-    this.nextId += 1;
+    const id = this.freshId();
+    if (id === null) {
+      return Promise.reject(new ScriptBridgeError('inject', 'no fresh request id'));
+    }
     const result = new Promise<JsonValue | undefined>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.fail(id, new ScriptBridgeError('timeout', `no answer within ${this.timeoutMs} ms`));
@@ -94,13 +132,14 @@ export class ScriptBridge {
   /** One message from the page, as the web view delivered it, with the sender it named. */
   receive(data: string, senderUrlOrOrigin: string): void {
     if (this.disposed) return;
-    const message = decodeMessage(data);
-    // Not ours: the site's own traffic on the same channel.
-    if (message === null) return;
-    if (!this.opts.isTrustedSender(senderUrlOrOrigin)) {
-      this.opts.log.log(BridgeLogPrefix.senderRefused + clip(senderUrlOrOrigin));
+    const outcome = this.gate.check(data, senderUrlOrOrigin);
+    if (!outcome.pass) {
+      if (outcome.refusal !== null) this.refusals.refused(outcome.refusal);
       return;
     }
+    const message = decodeMessage(outcome.json);
+    // Not ours: the site's own traffic on the same channel.
+    if (message === null) return;
     switch (message.type) {
       case 'call':
         this.dispatch(message.name, message.args);
@@ -140,6 +179,7 @@ export class ScriptBridge {
     if (this.disposed) return;
     this.disposed = true;
     this.handlers.clear();
+    this.refusals.flush();
     this.failAll(new ScriptBridgeError('disposed', 'the web view is gone'));
   }
 
@@ -147,7 +187,9 @@ export class ScriptBridge {
     const handler = this.handlers.get(name);
     if (handler === undefined) return;
     const logFailure = (failure: unknown): void => {
-      this.opts.log.log(`${BridgeLogPrefix.handlerFailed}${clip(name)}: ${failureText(failure)}`);
+      this.opts.log.log(
+        `${BridgeLogPrefix.handlerFailed}${clipForLog(name)}: ${failureText(failure)}`,
+      );
     };
     try {
       const outcome = handler(args);
@@ -169,6 +211,15 @@ export class ScriptBridge {
       this.opts.log.log(BridgeLogPrefix.permissionFailed + failureText(failure));
       this.answerPermission(message.id, false);
     }
+  }
+
+  // Random, so a page cannot answer a query it was never sent.
+  private freshId(): number | null {
+    for (let attempt = 0; attempt < ID_ATTEMPTS; attempt += 1) {
+      const id = randomMessageId(this.randomBytes);
+      if (!this.pending.has(id)) return id;
+    }
+    return null;
   }
 
   private fail(id: number, failure: ScriptBridgeError): void {

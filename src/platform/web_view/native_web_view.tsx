@@ -20,14 +20,16 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { getRandomBytes } from 'expo-crypto';
+
 import type { DebugLog, WebViewController, WebViewEvents, WebViewViewProps } from '../../ports';
 import { failureText } from '../../ports';
+import { isJavascriptInterfaceSender } from '../bridge/android_channel';
 import { ScriptBridge } from '../bridge/script_bridge';
 import { errorKindFor } from './error_kinds';
 import { fileProps } from './file_props';
 import { PermissionAnswers } from './permission_answers';
 import { RefreshStore } from './refresh_store';
-import { pageScriptsAtDocumentStart } from './page_scripts_install';
 import { settingsToProps } from './settings_props';
 import { loadInjection } from '../../page_scripts/bridge';
 import { runAside } from './run_aside';
@@ -96,6 +98,9 @@ export function createNativeWebView(options: NativeWebViewOptions) {
       const bridge = new ScriptBridge({
         inject: (script) => ref.current?.injectJavaScript(script),
         isTrustedSender: (sender) => eventsRef.current.isTrustedSender(sender),
+        // Android's fallback channel names the top page, not the frame: the key decides there.
+        requireSecret: OS === 'android' ? isJavascriptInterfaceSender : undefined,
+        randomBytes: getRandomBytes,
         log,
         onPermission: (message, sender) => permissions.answer(message, sender),
       });
@@ -189,10 +194,10 @@ export function createNativeWebView(options: NativeWebViewOptions) {
         {...handlers}
         // Every navigation, whatever its scheme, is put to the screen's policy.
         originWhitelist={['*']}
-        injectedJavaScriptBeforeContentLoaded={pageScriptsAtDocumentStart()}
+        injectedJavaScriptBeforeContentLoaded={controller.bridge.documentStartScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         // Android may run the document-start script in the old document; install again at load.
-        injectedJavaScript={pageScriptsAtDocumentStart()}
+        injectedJavaScript={controller.bridge.documentStartScript}
         injectedJavaScriptForMainFrameOnly={false}
         webviewDebuggingEnabled={options.debuggingEnabled()}
         {...fileProps(OS, () => eventsRef.current, log)}

@@ -1,0 +1,74 @@
+// Builds the TypeScript under src/page_scripts/page/ into the literal texts the app injects,
+// written to src/page_scripts/generated/page_texts.ts and committed: Metro, Jest, `expo export`
+// and Expo Go then all read plain strings, and Hermes never has to keep function source.
+//
+//   node scripts/build-page-scripts.mjs           rewrite the generated file
+//   node scripts/build-page-scripts.mjs --check   fail when it does not match its sources
+import { readFile, writeFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+import prettier from 'prettier';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const pageDir = join(root, 'src/page_scripts/page');
+const output = join(root, 'src/page_scripts/generated/page_texts.ts');
+
+/** Each bundle defines one local variable of this name holding the entry's exports. */
+const GLOBAL_NAME = 'zorvakPage';
+
+// Android 7 (the app's oldest system) ships its System WebView as Chrome 51; iOS 15 is the
+// oldest WebKit the app runs on.
+const TARGET = ['chrome51', 'safari15'];
+
+const BUNDLES = [
+  ['DOCUMENT_START_BUNDLE', 'document_start_entry.ts', 'the bridge and the permission guard'],
+  ['THEME_QUERY_BUNDLE', 'theme_query_entry.ts', 'the theme detection rule'],
+  ['THEME_BUNDLE', 'theme_entry.ts', 'the theme observer and the detection rule'],
+];
+
+async function bundle(entry) {
+  const result = await build({
+    entryPoints: [join(pageDir, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: GLOBAL_NAME,
+    minify: true,
+    target: TARGET,
+    charset: 'ascii',
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0].text.trim();
+}
+
+async function generate() {
+  const parts = [
+    '// Built by scripts/build-page-scripts.mjs from src/page_scripts/page/; do not edit.',
+    '// `npm run page-scripts` rebuilds it, and the check fails when it is stale.',
+    '',
+    `/** Each bundle declares \`var ${GLOBAL_NAME}\`, the exports of its entry. */`,
+    `export const PAGE_BUNDLE_GLOBAL = ${JSON.stringify(GLOBAL_NAME)};`,
+  ];
+  for (const [name, entry, what] of BUNDLES) {
+    parts.push('', `/** ${what[0].toUpperCase()}${what.slice(1)}. */`);
+    parts.push(`export const ${name} = ${JSON.stringify(await bundle(entry))};`);
+  }
+  const options = await prettier.resolveConfig(output);
+  return prettier.format(`${parts.join('\n')}\n`, { ...options, filepath: output });
+}
+
+const text = await generate();
+if (process.argv.includes('--check')) {
+  const committed = await readFile(output, 'utf8').catch(() => '');
+  if (committed !== text) {
+    console.error(
+      'src/page_scripts/generated/page_texts.ts does not match src/page_scripts/page/: run `npm run page-scripts` and commit it',
+    );
+    process.exit(1);
+  }
+} else {
+  await writeFile(output, text);
+}

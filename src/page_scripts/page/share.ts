@@ -1,0 +1,121 @@
+// Runs in the page: `navigator.share` for documents of the site where the engine has none
+// (Android's System WebView), carried to the phone's share sheet through the share channel.
+// It follows the Web Share API: the same checks, the same failures, one share at a time.
+import { SHARE_CHANNEL } from '../names';
+import type { DocumentStartConfig } from '../protocol';
+import type { ShareData, ShareOutcome } from '../share_protocol';
+import type { JsonValue } from '../../ports/json';
+import type { PageWindow } from './bridge';
+import { documentIsOnSite } from './site_host';
+
+/** Sends one call on a channel; false when nobody could be reached. */
+export type ChannelSend = (name: string, args: JsonValue[]) => boolean;
+export type ShareAnswer = (id: number, outcome: ShareOutcome) => void;
+
+type Members = { [name: string]: unknown };
+
+const NOT_INSTALLED: ShareAnswer = () => undefined;
+
+// The standard converts each member to text as String() does, objects included.
+const asText = (value: unknown): string => String(value);
+
+/** Installs the stand-in where it belongs and gives back what answers its calls. */
+export function installShare(
+  win: PageWindow,
+  config: DocumentStartConfig,
+  send: ChannelSend,
+): ShareAnswer {
+  const nav = win.navigator as unknown as Members | undefined;
+  if (!nav || typeof nav.share === 'function' || !documentIsOnSite(win, config.site)) {
+    return NOT_INSTALLED;
+  }
+  const PromiseCtor = win.Promise;
+  const URLCtor = win.URL;
+  const fail = (message: string, name: string): Error => new win.DOMException(message, name);
+  let nextId = 1;
+  let waiting: {
+    id: number;
+    resolve: (value: undefined) => void;
+    reject: (failure: Error) => void;
+  } | null = null;
+
+  // What to send, or the failure the standard names for data that cannot be shared.
+  function shareData(data: unknown): ShareData | Error {
+    const given = (data !== null && typeof data === 'object' ? data : {}) as Members;
+    const files = given.files as { length?: number } | undefined;
+    if (files && typeof files.length === 'number' && files.length > 0) {
+      return fail('Sharing files is not supported', 'NotAllowedError');
+    }
+    const title = given.title === undefined ? undefined : asText(given.title);
+    const text = given.text === undefined ? undefined : asText(given.text);
+    let url: string | undefined;
+    if (given.url !== undefined) {
+      try {
+        url = new URLCtor(asText(given.url), win.document.baseURI).href;
+      } catch {
+        return new TypeError('share: the url is not a valid URL');
+      }
+      if (url.indexOf('https:') !== 0 && url.indexOf('http:') !== 0) {
+        return new TypeError('share: only http and https URLs');
+      }
+    }
+    if (title === undefined && text === undefined && url === undefined) {
+      return new TypeError('share: nothing to share');
+    }
+    const result: { title?: string; text?: string; url?: string } = {};
+    if (title !== undefined) result.title = title;
+    if (text !== undefined) result.text = text;
+    if (url !== undefined) result.url = url;
+    return result;
+  }
+
+  function hasActivation(): boolean {
+    const activation = nav?.userActivation as { isActive?: boolean } | undefined;
+    return !activation || activation.isActive !== false;
+  }
+
+  function share(data?: unknown): Promise<undefined> {
+    if (waiting !== null) {
+      return PromiseCtor.reject(fail('A share is already in progress', 'InvalidStateError'));
+    }
+    const checked = shareData(data);
+    if (checked instanceof Error) return PromiseCtor.reject(checked);
+    if (!hasActivation()) {
+      return PromiseCtor.reject(fail('share() needs a user gesture', 'NotAllowedError'));
+    }
+    const id = nextId++;
+    return new PromiseCtor<undefined>((resolve, reject) => {
+      waiting = { id, resolve, reject };
+      if (!send(SHARE_CHANNEL, [id, checked as JsonValue])) {
+        waiting = null;
+        reject(fail('Sharing is not available', 'NotAllowedError'));
+      }
+    });
+  }
+
+  function canShare(data?: unknown): boolean {
+    return !(shareData(data) instanceof Error);
+  }
+
+  const navProto = Object.getPrototypeOf(nav) as object;
+  for (const [name, method] of [
+    ['share', share],
+    ['canShare', canShare],
+  ] as const) {
+    Object.defineProperty(navProto, name, {
+      value: method,
+      writable: true,
+      configurable: true,
+      enumerable: true,
+    });
+  }
+
+  return (id, outcome) => {
+    if (waiting === null || waiting.id !== id) return;
+    const { resolve, reject } = waiting;
+    waiting = null;
+    if (outcome === 'shared') resolve(undefined);
+    else if (outcome === 'dismissed') reject(fail('Share canceled', 'AbortError'));
+    else reject(fail('Share failed', 'DataError'));
+  };
+}

@@ -1,0 +1,2 @@
+// The theme query bundle: the detection rule alone, with no side effects.
+export { detectTheme } from './theme';

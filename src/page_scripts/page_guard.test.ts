@@ -1,0 +1,76 @@
+// The permission guard against a fake window: which documents it asks for, which it refuses,
+// and that it touches the location and media objects only once the page reaches for them.
+import { installDocumentStart } from './page/document_start_entry';
+import { decodeMessage } from './protocol';
+import { FakePageWindow } from '../platform/fakes/fake_page_window';
+
+const SITE = 'zorvak.ir';
+const CONFIG = { site: SITE, key: '' };
+
+function guarded(win: FakePageWindow): FakePageWindow {
+  installDocumentStart(win.asPageWindow(), CONFIG);
+  return win;
+}
+
+type Nav = {
+  geolocation: { getCurrentPosition(ok: () => void, fail: (e: unknown) => void): void };
+};
+const navOf = (win: FakePageWindow): Nav => win.navigator as Nav;
+
+describe('the permission guard', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('touches no location or media object at install', () => {
+    const win = guarded(new FakePageWindow({ hostname: SITE }));
+    expect(win.instancesRead).toBe(0);
+    expect(win.geolocation.calls).toEqual([]);
+  });
+
+  it("asks the app in the site's main frame before the browser's API runs", () => {
+    const win = guarded(new FakePageWindow({ hostname: SITE }));
+    const outcomes: string[] = [];
+    navOf(win).geolocation.getCurrentPosition(
+      () => outcomes.push('position'),
+      () => outcomes.push('refused'),
+    );
+    expect(win.geolocation.calls).toEqual([]);
+    expect(decodeMessage(win.posted[0] ?? '')).toMatchObject({
+      type: 'permission',
+      kind: 'geolocation',
+    });
+    win.asPageWindow().__zorvakBridge?.answerPermission(1, true);
+    expect(outcomes).toEqual(['position']);
+  });
+
+  it.each([
+    ['a main frame of another site', () => new FakePageWindow({ hostname: 'evil.example' })],
+    [
+      'a frame of another site inside the site',
+      () => new FakePageWindow({ hostname: 'evil.example', top: 'cross-origin' }),
+    ],
+  ])('refuses %s later, without asking', (_what, make) => {
+    const win = guarded(make());
+    const outcomes: unknown[] = [];
+    navOf(win).geolocation.getCurrentPosition(
+      () => outcomes.push('position'),
+      (e) => outcomes.push((e as { code: number }).code),
+    );
+    expect(outcomes).toEqual([]);
+    jest.runAllTimers();
+    expect(outcomes).toEqual([1]);
+    expect(win.posted).toEqual([]);
+    expect(win.geolocation.calls).toEqual([]);
+  });
+
+  it('stands aside in a frame of the site, whose requests the web view answers', () => {
+    const win = guarded(
+      new FakePageWindow({ hostname: `shop.${SITE}`, top: new FakePageWindow({ hostname: SITE }) }),
+    );
+    navOf(win).geolocation.getCurrentPosition(
+      () => undefined,
+      () => undefined,
+    );
+    expect(win.geolocation.calls).toEqual(['getCurrentPosition']);
+  });
+});

@@ -1,0 +1,110 @@
+// navigator.share for the site where the engine has none: the page side against a fake
+// window, the app's answer by injection, and the decoder the app's channel uses.
+import { runInNewContext } from 'node:vm';
+
+import { shareAnswerInjection } from './injection';
+import { BRIDGE_GLOBAL, SHARE_CHANNEL } from './names';
+import { installBridge } from './page/bridge';
+import { decodeMessage } from './protocol';
+import { decodeShareCall } from './share_protocol';
+import { FakePageWindow } from '../platform/fakes/fake_page_window';
+
+const SITE = 'zorvak.ir';
+
+type Share = (data?: unknown) => Promise<undefined>;
+
+function pageOn(hostname: string, withShare = false) {
+  const win = new FakePageWindow({ hostname });
+  if (withShare)
+    Object.defineProperty(Object.getPrototypeOf(win.navigator), 'share', { value: () => 'own' });
+  installBridge(win.asPageWindow(), { site: SITE, key: '' });
+  const nav = win.navigator as { share?: Share; canShare?: (data?: unknown) => boolean };
+  const calls = () =>
+    win.posted.flatMap((text) => {
+      const message = decodeMessage(text);
+      return message?.type === 'call' && message.name === SHARE_CHANNEL ? [message.args] : [];
+    });
+  const answer = (id: number, outcome: 'shared' | 'dismissed' | 'failed') =>
+    win.asPageWindow()[BRIDGE_GLOBAL]?.answerShare(id, outcome);
+  return { win, nav, calls, answer };
+}
+
+const failureName = (promise: Promise<unknown>): Promise<string> =>
+  promise.then(
+    () => 'resolved',
+    (failure: Error) => failure.name,
+  );
+
+describe('navigator.share in the page', () => {
+  it('exists only in documents of the site whose engine has none', () => {
+    expect(typeof pageOn(SITE).nav.share).toBe('function');
+    expect(pageOn('evil.example').nav.share).toBeUndefined();
+    expect(pageOn(SITE, true).nav.share?.()).toBe('own');
+  });
+
+  it.each([
+    ['shared', 'resolved'],
+    ['dismissed', 'AbortError'],
+    ['failed', 'DataError'],
+  ] as const)("settles by the app's answer: %s", async (outcome, settled) => {
+    const { nav, calls, answer } = pageOn(SITE);
+    const shared = failureName(nav.share!({ title: 'کافه', url: '/biz/57' }));
+    expect(calls()).toEqual([[1, { title: 'کافه', url: 'https://zorvak.ir/biz/57' }]]);
+    answer(2, 'shared');
+    answer(1, outcome);
+    answer(1, 'shared');
+    await expect(shared).resolves.toBe(settled);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['nothing to share', {}, 'TypeError'],
+    ['no data at all', undefined, 'TypeError'],
+    ['a URL of another scheme', { url: 'javascript:alert(1)' }, 'TypeError'],
+    ['files', { files: [{}], text: 'x' }, 'NotAllowedError'],
+  ])('rejects %s without asking the app', async (_what, data, name) => {
+    const { nav, calls } = pageOn(SITE);
+    await expect(failureName(nav.share!(data))).resolves.toBe(name);
+    expect(nav.canShare!(data)).toBe(false);
+    expect(calls()).toEqual([]);
+  });
+
+  it('takes one share at a time', async () => {
+    const { nav, calls, answer } = pageOn(SITE);
+    const first = failureName(nav.share!({ text: 'a' }));
+    await expect(failureName(nav.share!({ text: 'b' }))).resolves.toBe('InvalidStateError');
+    answer(1, 'shared');
+    await expect(first).resolves.toBe('resolved');
+    void nav.share!({ text: 'c' });
+    expect(calls().map((args) => args[0])).toEqual([1, 2]);
+  });
+
+  it('is answered by the text the app injects', async () => {
+    const { win, nav } = pageOn(SITE);
+    const shared = failureName(nav.share!({ text: 'x' }));
+    runInNewContext(shareAnswerInjection(1, 'dismissed'), { window: win });
+    await expect(shared).resolves.toBe('AbortError');
+  });
+});
+
+describe('decodeShareCall', () => {
+  it.each([
+    [
+      [1, { title: 't', text: 'x', url: 'https://zorvak.ir/a' }],
+      { id: 1, title: 't', text: 'x', url: 'https://zorvak.ir/a' },
+    ],
+    [[7, { text: 'x' }], { id: 7, text: 'x' }],
+    [[1, {}], null],
+    [[0, { text: 'x' }], null],
+    [[1.5, { text: 'x' }], null],
+    [['1', { text: 'x' }], null],
+    [[1, { text: 'x', extra: 1 }], null],
+    [[1, { text: 2 }], null],
+    [[1, { url: 'javascript:alert(1)' }], null],
+    [[1, { url: 'not a url' }], null],
+    [[1, { text: 'x'.repeat(10_001) }], null],
+    [[1, ['x']], null],
+    [[1], null],
+  ])('%j gives %j', (args, request) => {
+    expect(decodeShareCall(args)).toEqual(request);
+  });
+});

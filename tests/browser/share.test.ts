@@ -1,0 +1,96 @@
+// navigator.share in Chromium, whose Linux build has none: the stand-in in documents of the
+// site, a user gesture as the engine gives it, and the app's answer injected back.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { shareAnswerInjection } from '../../src/page_scripts/injection';
+import { SHARE_CHANNEL } from '../../src/page_scripts/names';
+import { decodeShareCall, type ShareOutcome } from '../../src/page_scripts/share_protocol';
+import {
+  FOREIGN_HOST,
+  SITE_DOMAIN,
+  connectBridge,
+  html,
+  injector,
+  launchChromium,
+  startServer,
+  until,
+  type TestServer,
+} from './harness';
+
+const SHARE_BUTTON = `<button id="share" onclick="window.__shared = navigator.share({ title: 'کافه', url: '/biz/57' }).then(
+  function () { return 'shared'; }, function (e) { return e.name; })">share</button>`;
+
+let browser: Browser;
+let server: TestServer;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startServer((_request, url) => {
+    if (url.pathname === '/page') {
+      const frame = `<iframe src="${server.url(FOREIGN_HOST, '/frame')}"></iframe>`;
+      return { body: html(SHARE_BUTTON + frame) };
+    }
+    if (url.pathname === '/frame') return { body: html(SHARE_BUTTON) };
+    return undefined;
+  });
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext();
+  page = await context.newPage();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+/** A site page whose share channel answers every request with `outcome`. */
+async function sharingPage(outcome: ShareOutcome) {
+  const { bridge } = await connectBridge(page);
+  const inject = await injector(page);
+  const requests: unknown[] = [];
+  bridge.addScriptHandler(SHARE_CHANNEL, (args) => {
+    const request = decodeShareCall(args);
+    requests.push(request);
+    if (request !== null) inject(shareAnswerInjection(request.id, outcome));
+  });
+  await page.goto(server.url(SITE_DOMAIN, '/page'));
+  return requests;
+}
+
+describe('navigator.share', () => {
+  it.each([
+    ['shared', 'shared'],
+    ['dismissed', 'AbortError'],
+  ] as const)('after a tap, settles by the app answer %s', async (outcome, settled) => {
+    const requests = await sharingPage(outcome);
+    await page.click('#share');
+    await until(() => requests.length > 0, 'the share request');
+    expect(requests).toEqual([{ id: 1, title: 'کافه', url: server.url(SITE_DOMAIN, '/biz/57') }]);
+    await expect(page.evaluate('window.__shared')).resolves.toBe(settled);
+  });
+
+  it('is refused without a user gesture, and the app is not asked', async () => {
+    const requests = await sharingPage('shared');
+    // Run as the web view injects, without the gesture Playwright's own evaluate lends.
+    const inject = await injector(page);
+    inject(`window.__ungestured = navigator.share({ text: 'x' }).then(
+      function () { return 'shared'; }, function (e) { return e.name; });`);
+    await page.waitForFunction('window.__ungestured !== undefined');
+    await expect(page.evaluate('window.__ungestured')).resolves.toBe('NotAllowedError');
+    expect(requests).toEqual([]);
+  });
+
+  it("is not given to another site's frame", async () => {
+    await sharingPage('shared');
+    const frame = page.frames().find((f) => f.url().startsWith(`http://${FOREIGN_HOST}`));
+    await expect(frame?.evaluate('typeof navigator.share')).resolves.toBe('undefined');
+  });
+});
