@@ -8,7 +8,7 @@ import {
   type ShareSheet,
   type WebViewController,
 } from '../../ports';
-import { shareAnswerInjection } from '../../page_scripts/injection';
+import { shareAnswerSource } from '../../page_scripts/injection';
 import { decodeShareCall, type ShareOutcome } from '../../page_scripts/share_protocol';
 
 /**
@@ -34,7 +34,7 @@ export class ShareChannelHandler {
     const { id, ...content } = request;
     const outcome = await this.shareOnce(content);
     try {
-      await controller.runScript(shareAnswerInjection(id, outcome));
+      await controller.runScript(shareAnswerSource(id, outcome));
     } catch (failure) {
       // The page moved on while the sheet was open; nobody waits for the answer any more.
       this.log.log(LogPrefix.share + failureText(failure));

@@ -1,6 +1,6 @@
 import { RecordingLog, FakeShareSheet, FakeWebViewController } from '../../../platform/fakes';
 import type { JsonValue } from '../../../ports';
-import { shareAnswerInjection } from '../../../page_scripts/injection';
+import { shareAnswerSource } from '../../../page_scripts/injection';
 import { ShareChannelHandler } from '../share_channel';
 import { flush, withWebView } from './harness';
 
@@ -27,7 +27,7 @@ describe('ShareChannelHandler', () => {
       sheet.failure = failure;
       await handler.receive([3, { title: 'کافه', url }], controller);
       expect(sheet.shared).toEqual([{ title: 'کافه', url }]);
-      expect(controller.scripts).toEqual([shareAnswerInjection(3, answer)]);
+      expect(controller.scripts).toEqual([shareAnswerSource(3, answer)]);
     },
   );
 
@@ -37,15 +37,15 @@ describe('ShareChannelHandler', () => {
     sheet.gate = new Promise((resolve) => (release = resolve));
     const first = handler.receive([1, { url }], controller);
     await handler.receive([2, { url }], controller);
-    expect(controller.scripts).toEqual([shareAnswerInjection(2, 'failed')]);
+    expect(controller.scripts).toEqual([shareAnswerSource(2, 'failed')]);
     release();
     await first;
     sheet.gate = null;
     await handler.receive([3, { url }], controller);
     expect(controller.scripts).toEqual([
-      shareAnswerInjection(2, 'failed'),
-      shareAnswerInjection(1, 'shared'),
-      shareAnswerInjection(3, 'shared'),
+      shareAnswerSource(2, 'failed'),
+      shareAnswerSource(1, 'shared'),
+      shareAnswerSource(3, 'shared'),
     ]);
     expect(sheet.shared).toHaveLength(2);
   });
@@ -77,6 +77,6 @@ describe('the site screen', () => {
     await controller.call('ShareChannel', 9, { title: 'کافه', url });
     await flush();
     expect(platform.share.shared).toEqual([{ title: 'کافه', url }]);
-    expect(controller.scripts).toContain(shareAnswerInjection(9, 'shared'));
+    expect(controller.scripts).toContain(shareAnswerSource(9, 'shared'));
   });
 });
