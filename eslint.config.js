@@ -13,6 +13,8 @@ module.exports = defineConfig([
       '.expo/**',
       'eslint.config.js',
       'babel.config.js',
+      // A tsconfig, not a web module, though its name ends as web files do.
+      'tsconfig.web.json',
     ],
   },
   {

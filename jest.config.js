@@ -7,4 +7,7 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|vazirmatn))',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The first test of a file also pays for transforming its imports, which on a busy machine
+  // can pass Jest's default 5 s; no test here measures time.
+  testTimeout: 20000,
 };

@@ -116,15 +116,11 @@ it('keeps the heap flat over thousands of messages', async () => {
   const state = run.state;
   let reports = 0;
   let purchases = 0;
-  const onThemeReport = state.onThemeReport.bind(state);
-  const onPurchaseMessage = state.onPurchaseMessage.bind(state);
-  state.onThemeReport = (args) => {
-    reports += 1;
-    onThemeReport(args);
-  };
-  state.onPurchaseMessage = (args) => {
-    purchases += 1;
-    onPurchaseMessage(args);
+  const onChannelMessage = state.onChannelMessage.bind(state);
+  state.onChannelMessage = (channel, args) => {
+    if (channel.name === THEME_CHANNEL) reports += 1;
+    if (channel.name === PURCHASE_CHANNEL) purchases += 1;
+    return onChannelMessage(channel, args);
   };
 
   const readings: Reading[] = [];

@@ -10,7 +10,7 @@ if ! command -v openssl >/dev/null 2>&1; then
   apt-get update >&2 && DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends openssl >&2
 fi
 
-echo "== lint: types, eslint, prettier"
+echo "== lint: types (phone files, then web files), eslint, prettier"
 npm run --silent lint
 
 results=build/test-results

@@ -1,8 +1,8 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { subscribeBackKey } from './back_key';
+import { BackHandlerBackKey } from './back_key';
 
-describe('subscribeBackKey', () => {
+describe('BackHandlerBackKey', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('on Android, hands each press to the handler and refuses the toolkit its own', () => {
@@ -13,20 +13,20 @@ describe('subscribeBackKey', () => {
       .mockReturnValue({ remove });
     const handler = jest.fn();
 
-    const unsubscribe = subscribeBackKey(handler);
+    const subscription = new BackHandlerBackKey().subscribe(handler);
     const [event, listener] = addEventListener.mock.calls[0] ?? [];
     expect(event).toBe('hardwareBackPress');
     expect(listener?.()).toBe(true);
     expect(handler).toHaveBeenCalledTimes(1);
 
-    unsubscribe();
+    subscription.cancel();
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it.each(['ios', 'web'] as const)('on %s, subscribes nothing', (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     const addEventListener = jest.spyOn(BackHandler, 'addEventListener');
-    subscribeBackKey(jest.fn())();
+    new BackHandlerBackKey().subscribe(jest.fn()).cancel();
     expect(addEventListener).not.toHaveBeenCalled();
   });
 });

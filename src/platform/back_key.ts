@@ -1,15 +1,19 @@
 import { BackHandler, Platform } from 'react-native';
 
+import type { BackKeySource, Subscription } from '../ports';
+
 /**
- * Sends every press of Android's back key (or back gesture) to `handler` and tells the toolkit it
- * was handled, so its own back navigation never runs. iOS and the web have no back key; there
- * nothing is subscribed. Returns the unsubscribe.
+ * Android's back key (or back gesture) through React Native's BackHandler. A listener that
+ * answers true tells the toolkit the press was handled, so its own back navigation never runs.
+ * iOS and the web have no back key; there nothing is subscribed.
  */
-export function subscribeBackKey(handler: () => void): () => void {
-  if (Platform.OS !== 'android') return () => undefined;
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-    handler();
-    return true;
-  });
-  return () => subscription.remove();
+export class BackHandlerBackKey implements BackKeySource {
+  subscribe(onPress: () => void): Subscription {
+    if (Platform.OS !== 'android') return { cancel: () => undefined };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onPress();
+      return true;
+    });
+    return { cancel: () => subscription.remove() };
+  }
 }

@@ -1,7 +1,7 @@
 import CookieManager from '@react-native-cookies/cookies';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
-import { failureText, type DebugLog } from '../ports';
+import { LogPrefix, failureText, type DebugLog } from '../ports';
 
 /**
  * Android's web view writes its cookies to disk only now and then, so a sign-in right before the
@@ -13,7 +13,7 @@ export function startCookiePersistence(log: DebugLog): () => void {
   const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
     if (status !== 'background' && status !== 'inactive') return;
     CookieManager.flush().catch((failure: unknown) => {
-      log.log(`COOKIE FLUSH ERROR => ${failureText(failure)}`);
+      log.log(LogPrefix.cookieFlush + failureText(failure));
     });
   });
   return () => subscription.remove();

@@ -1,6 +1,7 @@
 import type { DebugLog, Platform, WebViewPort } from '../ports';
 import { ApplicationVersionSource } from './application_version_source';
 import { AsyncStoragePreferences } from './async_storage_preferences';
+import { BackHandlerBackKey } from './back_key';
 import { ConsoleDebugLog } from './console_debug_log';
 import { ExpoFileDownloader } from './expo_file_downloader';
 import { ExpoLinkSource } from './expo_link_source';
@@ -33,6 +34,7 @@ export function createRealPlatform(
     permissions: new LocationPermissionService(),
     appVersion: new ApplicationVersionSource(),
     splash: new SplashScreenGate(log),
+    backKey: new BackHandlerBackKey(),
     connectivity: new NetInfoConnectivity(),
     downloads: new ExpoFileDownloader(),
     share: new ReactNativeShareSheet(),

@@ -4,6 +4,7 @@ import * as SystemUI from 'expo-system-ui';
 import { Appearance, BackHandler, Platform, type NativeEventSubscription } from 'react-native';
 
 import {
+  LogPrefix,
   failureText,
   type DebugLog,
   type MessageBar,
@@ -14,6 +15,7 @@ import {
 } from '../ports';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
 import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
+import { SystemBarsStyle } from './system_bars_style';
 
 /**
  * The phone's system UI through React Native and Expo.
@@ -25,6 +27,7 @@ import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
  */
 export class ReactNativeSystemUi implements SystemUiPort {
   private readonly subscriptions = new Map<SystemEventsObserver, NativeEventSubscription>();
+  readonly BarsStyle = SystemBarsStyle;
 
   constructor(
     private readonly messageBars: MessageBarQueue = appMessageBars,
@@ -37,7 +40,7 @@ export class ReactNativeSystemUi implements SystemUiPort {
     if (Platform.OS !== 'android') return;
     NavigationBar.setStyle(navigationBarStyleOf(style));
     SystemUI.setBackgroundColorAsync(style.navigationBarColor).catch((failure: unknown) => {
-      this.log?.log(`SYSTEM UI ERROR => ${failureText(failure)}`);
+      this.log?.log(LogPrefix.systemUi + failureText(failure));
     });
   }
 

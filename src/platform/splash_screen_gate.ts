@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { failureText, type DebugLog, type SplashGate } from '../ports';
+import { LogPrefix, failureText, type DebugLog, type SplashGate } from '../ports';
 
 /** The launch splash of expo-splash-screen, let go of once. */
 export class SplashScreenGate implements SplashGate {
@@ -17,7 +17,7 @@ export class SplashScreenGate implements SplashGate {
     this.released = true;
     // Nobody waits for the splash to go; a failure to hide it is only worth a log line.
     SplashScreen.hideAsync().catch((failure: unknown) => {
-      this.log?.log(`SPLASH HIDE ERROR => ${failureText(failure)}`);
+      this.log?.log(LogPrefix.splashHide + failureText(failure));
     });
   }
 }

@@ -4,22 +4,18 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { OverlayStyle } from '../ports';
+import type { BarsStyleProps } from '../ports';
 import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
 
-export interface SystemBarsStyleProps {
-  readonly style: OverlayStyle;
-}
-
 /**
- * The bar style a screen declares while it is drawn; the last one mounted wins, and unmounting
- * hands the bars back to the one before. Render it inside a full-screen container.
+ * The system UI port's `BarsStyle`, through expo-status-bar and expo-navigation-bar, whose
+ * components stack: the last one mounted wins, and unmounting hands the bars back.
  *
  * Android draws edge to edge, so the status bar's colour is whatever the screen paints at the
  * top, and the navigation bar's colour is the strip painted here under the bottom inset. iOS has
  * no navigation bar, only the status bar's content style.
  */
-export function SystemBarsStyle({ style }: SystemBarsStyleProps): React.JSX.Element {
+export function SystemBarsStyle({ style }: BarsStyleProps): React.JSX.Element {
   const bottomInset = useSafeAreaInsets().bottom;
   const statusBar = <StatusBar style={statusBarStyleOf(style)} />;
   if (Platform.OS !== 'android') return statusBar;

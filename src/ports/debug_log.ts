@@ -3,10 +3,24 @@ export interface DebugLog {
   log(line: string): void;
 }
 
+/** Every debug log line starts with one of these, followed directly by the failure's text. */
 export const LogPrefix = {
   initialLink: 'INITIAL LINK ERROR => ',
   themeSync: 'THEME SYNC ERROR => ',
   purchaseParse: 'PURCHASE JSON PARSE ERROR => ',
+  purchaseUrlRefused: 'PURCHASE URL REFUSED => ',
+  settings: 'SETTINGS ERROR => ',
+  firstVisitFlag: 'FIRST VISIT FLAG ERROR => ',
+  navigationParse: 'NAVIGATION PARSE ERROR => ',
+  navigationRule: 'NAVIGATION RULE => ',
+  navigation: 'NAVIGATION ERROR => ',
+  geolocationPrompt: 'GEOLOCATION PROMPT ERROR => ',
+  systemUi: 'SYSTEM UI ERROR => ',
+  splashHide: 'SPLASH HIDE ERROR => ',
+  cookieFlush: 'COOKIE FLUSH ERROR => ',
+  bridgeSenderRefused: 'BRIDGE SENDER REFUSED => ',
+  bridgeHandlerFailed: 'BRIDGE HANDLER ERROR => ',
+  bridgePermissionFailed: 'BRIDGE PERMISSION ERROR => ',
   downloadRefused: 'DOWNLOAD REFUSED => ',
   download: 'DOWNLOAD ERROR => ',
   shareRefused: 'SHARE MESSAGE REFUSED => ',

@@ -1,4 +1,4 @@
 export interface ExternalLauncher {
-  /** Opens the URI in another app of the phone. Resolves false when nothing could open it. */
-  openExternal(uri: string): Promise<boolean>;
+  /** Opens the URI in another app of the phone. Rejects where no app took it. */
+  openExternal(uri: string): Promise<void>;
 }

@@ -1,4 +1,5 @@
 export * from './app_version_source';
+export * from './back_key';
 export * from './connectivity_source';
 export * from './debug_log';
 export * from './external_launcher';

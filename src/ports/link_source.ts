@@ -6,6 +6,6 @@ export interface Subscription {
 export interface LinkSource {
   /** The link that started the app, or null. */
   initialLink(): Promise<string | null>;
-  /** Links that arrive while the app runs; a link that does not parse arrives through onError. */
-  incomingLinks(onLink: (url: string) => void, onError?: (failure: unknown) => void): Subscription;
+  /** Links that arrive while the app runs, until the subscription is cancelled. */
+  incomingLinks(onLink: (url: string) => void): Subscription;
 }

@@ -1,4 +1,5 @@
 import type { AppVersionSource } from './app_version_source';
+import type { BackKeySource } from './back_key';
 import type { ConnectivitySource } from './connectivity_source';
 import type { DebugLog } from './debug_log';
 import type { ExternalLauncher } from './external_launcher';
@@ -21,6 +22,7 @@ export interface Platform {
   readonly permissions: PermissionService;
   readonly appVersion: AppVersionSource;
   readonly splash: SplashGate;
+  readonly backKey: BackKeySource;
   readonly connectivity: ConnectivitySource;
   readonly downloads: FileDownloader;
   readonly share: ShareSheet;

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import type { PaletteColor, ThemeName } from './theme';
 
 export type IconBrightness = 'dark' | 'light';
@@ -25,8 +27,17 @@ export interface SystemEventsObserver {
   onBrightnessChanged(): void;
 }
 
+export interface BarsStyleProps {
+  readonly style: OverlayStyle;
+}
+
 export interface SystemUiPort {
   setOverlayStyle(style: OverlayStyle): void;
+  /**
+   * The bar style a screen declares while it is drawn; the last one mounted wins, and unmounting
+   * hands the bars back to the one before. Drawn inside a full-screen container.
+   */
+  readonly BarsStyle: ComponentType<BarsStyleProps>;
   platformBrightness(): ThemeName;
   subscribeSystemEvents(observer: SystemEventsObserver): void;
   unsubscribeSystemEvents(observer: SystemEventsObserver): void;

@@ -1,8 +1,5 @@
 export type ThemeName = 'light' | 'dark';
 
-export const LIGHT: ThemeName = 'light';
-export const DARK: ThemeName = 'dark';
-
 /** The colours every screen draws with, as #RRGGBBAA so React Native takes them as they are. */
 export const Palette = {
   white: '#FFFFFFFF',
@@ -17,6 +14,7 @@ export const Palette = {
   hintDark: '#333333FF',
   hintLight: '#323232FF',
   transparent: '#00000000',
+  black: '#000000FF',
 } as const;
 
 export type PaletteColor = (typeof Palette)[keyof typeof Palette];

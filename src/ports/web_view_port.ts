@@ -23,7 +23,9 @@ export type ScriptHandler = (args: readonly JsonValue[]) => void | Promise<void>
 
 /** The handle of one live web view. */
 export interface WebViewController {
+  /** Asks the web view to load the URL; resolves once asked, not once the page has loaded. */
   load(url: string): Promise<void>;
+  /** Likewise: the reload has been asked for. */
   reload(): Promise<void>;
   /** Runs the source in the page and resolves with its JSON value (undefined for none). */
   runScript(source: string): Promise<JsonValue | undefined>;
@@ -71,7 +73,7 @@ export interface NavigationAction {
   readonly request: WebRequest;
 }
 
-/** In the web view's terms: 0 cancel, 1 allow. */
+/** Whether the web view goes on with a navigation it asked about. */
 export type NavigationDecision = 'allow' | 'cancel';
 
 /** What the site screen answers to its web view. The web view waits only for the last three. */

@@ -10,7 +10,8 @@ import { FIRST_VISIT_KEY } from '../../ports/preferences_store';
 import { Palette } from '../../ports/theme';
 import { OnboardingPage, PAGER_TEST_ID } from './onboarding_page';
 import { dotTestId } from './page_dots';
-import { DOT_ANIMATION_MS, FINISH_LABEL, NEXT_LABEL, PAGE_TURN_MS, SLIDES } from './slides';
+import { FINISH_LABEL, NEXT_LABEL, SLIDES } from './slides';
+import { DOT_ANIMATION_MS, PAGE_TURN_MS } from './timings';
 
 // Font files outside the packages Jest transforms load as binary; no test needs their contents.
 jest.mock('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf', () => 1);

@@ -2,7 +2,7 @@
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
 import type { Pager } from './state';
-import { PAGE_TURN_MS } from './slides';
+import { PAGE_TURN_MS } from './timings';
 
 export const PAGE_TURN_EASING: EasingFunction = Easing.inOut(Easing.ease);
 

@@ -3,7 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { OnboardingColors } from './colors';
-import { DOT_ANIMATION_MS, SLIDES } from './slides';
+import { SLIDES } from './slides';
+import { DOT_ANIMATION_MS } from './timings';
 
 const DOT_HEIGHT = 8;
 const DOT_WIDTH = 8;

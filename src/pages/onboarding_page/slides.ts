@@ -1,4 +1,4 @@
-// The introduction's fixed texts, icons and timings.
+// The introduction's fixed texts and icons.
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
@@ -39,10 +39,3 @@ export const LAST_PAGE = SLIDES.length - 1;
 
 export const NEXT_LABEL = 'بعدی';
 export const FINISH_LABEL = 'اجرای برنامه';
-
-/** One page turn by the button. */
-export const PAGE_TURN_MS = 300;
-/** A dot growing into the current one, or shrinking back. */
-export const DOT_ANIMATION_MS = 300;
-
-export const FIRST_VISIT_ERROR_PREFIX = 'FIRST VISIT FLAG ERROR => ';

@@ -1,6 +1,6 @@
 import { FIRST_VISIT_KEY } from '../../ports/preferences_store';
 import { FakePreferences, createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { FIRST_VISIT_ERROR_PREFIX } from './slides';
+import { LogPrefix } from '../../ports/debug_log';
 import { _OnboardingPageState, pageForOffset, type Pager } from './state';
 
 const WIDTH = 400;
@@ -206,7 +206,7 @@ describe('_OnboardingPageState', () => {
       platform.preferences.failWrites = new Error('disk full');
       state.pressNext();
       await flushPromises();
-      expect(platform.log.lines).toEqual([`${FIRST_VISIT_ERROR_PREFIX}Error: disk full`]);
+      expect(platform.log.lines).toEqual([`${LogPrefix.firstVisitFlag}Error: disk full`]);
     });
   });
 });

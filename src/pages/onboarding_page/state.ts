@@ -1,8 +1,8 @@
 // The introduction's state record: paging and finishing, with no React in it.
 import { FIRST_VISIT_KEY } from '../../ports/preferences_store';
-import { failureText } from '../../ports/debug_log';
+import { LogPrefix, failureText } from '../../ports/debug_log';
 import type { Platform } from '../../ports/platform';
-import { FIRST_VISIT_ERROR_PREFIX, LAST_PAGE } from './slides';
+import { LAST_PAGE } from './slides';
 
 /** What the state asks of the horizontal pager; offsets are in layout units from slide 0. */
 export interface Pager {
@@ -126,7 +126,7 @@ export class _OnboardingPageState {
   /** The button's press: a failed write of the flag only goes to the debug log. */
   readonly pressNext = (): void => {
     this._onNext().catch((failure: unknown) => {
-      this.platform.log.log(`${FIRST_VISIT_ERROR_PREFIX}${failureText(failure)}`);
+      this.platform.log.log(LogPrefix.firstVisitFlag + failureText(failure));
     });
   };
 

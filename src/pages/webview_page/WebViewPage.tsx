@@ -3,14 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform_context';
-import { subscribeBackKey } from '../../platform/back_key';
-import { SystemBarsStyle } from '../../platform/system_bars_style';
 import { SiteConfig, type Platform } from '../../ports';
 import { ConnectionErrorView } from './connection_error_view';
 import { LoadProgressLine } from './load_progress_line';
 import { LoadingView } from './loading_view';
 import { _WebViewPageState } from './state';
-import { declaredBarStyle, screenBackground } from './system_bars';
+import { screenBackground } from './colors';
+import { declaredBarStyle } from './system_bars';
 
 /**
  * A state belongs to one mount: it is made and started in the effect, so React's development
@@ -25,11 +24,11 @@ function useSiteScreenState(platform: Platform): _WebViewPageState | null {
     // The state is made here, not during render, so that it belongs to exactly one mount.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setState(next);
-    const unsubscribeBack = subscribeBackKey(() => {
+    const backKey = platform.backKey.subscribe(() => {
       void next.onBackIntercepted();
     });
     return () => {
-      unsubscribeBack();
+      backKey.cancel();
       next.stop();
     };
   }, [platform]);
@@ -42,6 +41,7 @@ export function WebViewPage(): React.JSX.Element {
   const theme = state?.currentTheme ?? 'light';
   const background = screenBackground(theme);
   const WebView = platform.webView.View;
+  const BarsStyle = platform.systemUi.BarsStyle;
 
   let content = <LoadingView theme={theme} />;
   if (state?.view() === 'error') {
@@ -63,7 +63,7 @@ export function WebViewPage(): React.JSX.Element {
 
   return (
     <View testID="site-screen" style={[styles.fill, { backgroundColor: background }]}>
-      <SystemBarsStyle style={declaredBarStyle(theme)} />
+      <BarsStyle style={declaredBarStyle(theme)} />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
         {content}
       </SafeAreaView>

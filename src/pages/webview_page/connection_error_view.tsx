@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, type ThemeName } from '../../ports';
-import { errorViewColors } from './system_bars';
+import { fontFor } from '../../fonts';
+import type { ThemeName } from '../../ports';
+import { BUTTON_SHADOW_COLOR, errorViewColors } from './colors';
 import { ErrorViewText } from './texts';
 
 export function ConnectionErrorView(props: {
@@ -41,8 +42,8 @@ export function ConnectionErrorView(props: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, margin: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: FONT_FAMILY, fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  message: { fontFamily: FONT_FAMILY, fontSize: 16, textAlign: 'center' },
+  title: { ...fontFor('bold'), fontSize: 22, textAlign: 'center' },
+  message: { ...fontFor('regular'), fontSize: 16, textAlign: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,10 +52,10 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderRadius: 20,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: BUTTON_SHADOW_COLOR,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  buttonLabel: { fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: '500' },
+  buttonLabel: { ...fontFor('regular'), fontSize: 14, fontWeight: '500' },
 });

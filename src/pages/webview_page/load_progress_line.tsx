@@ -1,15 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Palette, type PaletteColor, type ThemeName } from '../../ports';
+import type { ThemeName } from '../../ports';
+import { loadProgressColor } from './colors';
 
 /** The line's thickness; its track is always there, so the page never moves when it comes. */
 export const LOAD_PROGRESS_HEIGHT = 3;
-
-/** The site's own blue, as the loading view's spinner draws it. */
-export function loadProgressColor(theme: ThemeName): PaletteColor {
-  return theme === 'dark' ? Palette.blueAccent : Palette.blue;
-}
 
 /**
  * A thin line above the page while it loads, as long as the share of the load done.

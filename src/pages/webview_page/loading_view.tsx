@@ -1,17 +1,16 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Palette, type ThemeName } from '../../ports';
-import { screenBackground } from './system_bars';
+import type { ThemeName } from '../../ports';
+import { loadingIndicatorColor, screenBackground } from './colors';
 
 export function LoadingView(props: { theme: ThemeName }): React.JSX.Element {
-  const dark = props.theme === 'dark';
   return (
     <View
       testID="loading"
       style={[styles.fill, { backgroundColor: screenBackground(props.theme) }]}
     >
-      <ActivityIndicator size="large" color={dark ? Palette.blueAccent : Palette.blue} />
+      <ActivityIndicator size="large" color={loadingIndicatorColor(props.theme)} />
     </View>
   );
 }

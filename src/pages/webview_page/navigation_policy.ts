@@ -1,5 +1,6 @@
 // Where a navigation goes: an ordered list of small rules, the first that matches decides.
-import { isSiteHost, type NavigationDecision } from '../../ports';
+import { LogPrefix, isSiteHost, type DebugLog, type NavigationDecision } from '../../ports';
+import { isDevelopmentBuild } from '../../utils/development_build';
 
 /** A navigation target as the rules see it. */
 export interface NavigationTarget {
@@ -23,19 +24,19 @@ export interface NavigationRule {
 export const EXTERNAL_PREFIXES = ['tel:', 'sms:', 'mailto:', 'geo:'] as const;
 export const WEB_SCHEMES = ['http', 'https'] as const;
 
-export const externalPrefixRule: NavigationRule = {
+const externalPrefixRule: NavigationRule = {
   name: 'phone, SMS, e-mail and map links open in other apps',
   matches: (t) => EXTERNAL_PREFIXES.some((prefix) => t.text.startsWith(prefix)),
   route: 'external',
 };
 
-export const nonWebSchemeRule: NavigationRule = {
+const nonWebSchemeRule: NavigationRule = {
   name: 'other non-web schemes stay with the web view',
   matches: (t) => !(WEB_SCHEMES as readonly string[]).includes(t.scheme),
   route: 'webView',
 };
 
-export const siteHostRule: NavigationRule = {
+const siteHostRule: NavigationRule = {
   name: 'pages of the site and its subdomains stay in the app',
   matches: (t) => isSiteHost(t.host),
   route: 'webView',
@@ -45,13 +46,13 @@ export const siteHostRule: NavigationRule = {
  * A map or a video of another site embedded in a page of the site loads in its frame: handing
  * every embed to another app would open apps on a page load the user never asked for.
  */
-export const embeddedContentRule: NavigationRule = {
+const embeddedContentRule: NavigationRule = {
   name: 'embedded content of other sites loads in its frame',
   matches: (t) => !t.isMainFrame,
   route: 'webView',
 };
 
-export const otherSiteRule: NavigationRule = {
+const otherSiteRule: NavigationRule = {
   name: 'pages of other sites open in other apps',
   matches: () => true,
   route: 'external',
@@ -81,9 +82,16 @@ export function parseTarget(url: string, isMainFrame = true): NavigationTarget |
   };
 }
 
-export function routeFor(target: NavigationTarget): Route {
-  const rule = NAVIGATION_RULES.find((r) => r.matches(target));
-  return rule ? rule.route : 'external';
+/**
+ * The route of the first rule that matches. Development builds write the deciding rule's name to
+ * `log`, so that a link that went the wrong way shows which rule took it.
+ */
+export function routeFor(target: NavigationTarget, log?: DebugLog): Route {
+  const rule = NAVIGATION_RULES.find((r) => r.matches(target)) ?? otherSiteRule;
+  if (isDevelopmentBuild() && log) {
+    log.log(`${LogPrefix.navigationRule}${rule.name}: ${target.text.slice(0, 200)}`);
+  }
+  return rule.route;
 }
 
 export function decisionFor(route: Route): NavigationDecision {

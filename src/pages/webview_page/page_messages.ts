@@ -1,4 +1,4 @@
-// What the page tells the app, cleaned up before it reaches the screen's state.
+// What the page's scripts answer, cleaned up before it reaches the screen's state.
 import { SiteConfig, hostOf, type JsonValue, type ThemeName } from '../../ports';
 
 function isThemeName(text: string): text is ThemeName {
@@ -17,36 +17,6 @@ export function textOf(value: JsonValue | undefined): string {
 export function themeFromQuery(value: JsonValue | undefined): ThemeName {
   const text = textOf(value).replace(/"/g, '').trim();
   return isThemeName(text) ? text : 'light';
-}
-
-/** A report on the theme channel, or null when it is to be ignored. */
-export function themeFromReport(args: readonly JsonValue[]): ThemeName | null {
-  if (args.length === 0) return null;
-  const text = textOf(args[0]).trim();
-  return isThemeName(text) ? text : null;
-}
-
-export interface PurchaseMessage {
-  readonly invoiceId: string;
-  readonly productId: string;
-}
-
-/** Decodes a purchase message; throws where the first argument is not a JSON object text. */
-export function decodePurchase(first: JsonValue | undefined): PurchaseMessage {
-  // Only text can hold JSON: an object's text form is not JSON, so a page passing one fails.
-  if (typeof first !== 'string') {
-    throw new TypeError(
-      `purchase message is not JSON text but ${first === null ? 'null' : typeof first}`,
-    );
-  }
-  const decoded: unknown = JSON.parse(first);
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new TypeError(`purchase message is not a JSON object: ${first.slice(0, 200)}`);
-  }
-  const record = decoded as Record<string, JsonValue>;
-  const member = (name: string): JsonValue | undefined =>
-    Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
-  return { invoiceId: textOf(member('invoice_id')), productId: textOf(member('product_id')) };
 }
 
 /**

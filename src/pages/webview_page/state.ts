@@ -14,6 +14,7 @@ import {
   type Platform,
   type RefreshController,
   type ResourceError,
+  type ShareContent,
   type Subscription,
   type SystemEventsObserver,
   type ThemeName,
@@ -24,24 +25,26 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
-import { PURCHASE_CHANNEL, SHARE_CHANNEL, THEME_CHANNEL } from '../../page_scripts/names';
+import type { ShareOutcome } from '../../page_scripts/share_protocol';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
 import { offerDownload } from './downloads';
 import { decisionFor, parseTarget, routeFor } from './navigation_policy';
-import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from './page_messages';
+import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
+import { paymentUrl, themeFromQuery } from './page_messages';
 import { buildWebViewSettings } from './settings';
-import { ShareChannelHandler } from './share_channel';
+import { ShareSheetGate } from './channels/share_channel';
 import { exitHint } from './exit_hint';
 import { ReconnectWatch } from './reconnect_watch';
-import { appliedBarStyle, refreshColor } from './system_bars';
+import { refreshColor } from './colors';
+import { appliedBarStyle } from './system_bars';
 import {
   DEEP_LINK_MAX_WAITS,
   DEEP_LINK_WAIT_MS,
   EXIT_WINDOW_US,
   THEME_REQUERY_DELAY_MS,
-} from './texts';
+} from './timings';
 
 export type SiteView = 'error' | 'loading' | 'web';
 
@@ -55,7 +58,7 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export class _WebViewPageState implements SystemEventsObserver {
+export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   webViewController: WebViewController | null = null;
   refreshController: RefreshController | null = null;
   hasConnectionError = false;
@@ -75,10 +78,10 @@ export class _WebViewPageState implements SystemEventsObserver {
   private appLinks: LinkSource | null = null;
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnect: ReconnectWatch | null = null;
-  private shareHandler: ShareChannelHandler | null = null;
+  private shareGate: ShareSheetGate | null = null;
 
   constructor(
-    private readonly platform: Platform,
+    readonly platform: Platform,
     private readonly redraw: () => void,
   ) {}
 
@@ -100,7 +103,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     this._initPullToRefresh();
     this._initSettings().catch((failure: unknown) => {
       // The settings never came: the loading view stays for the rest of the run.
-      this.platform.log.log(`SETTINGS ERROR => ${failureText(failure)}`);
+      this.platform.log.log(LogPrefix.settings + failureText(failure));
     });
     this._initSystemTheme();
     void this.initDeepLinks();
@@ -176,13 +179,9 @@ export class _WebViewPageState implements SystemEventsObserver {
 
   onCreated(controller: WebViewController): void {
     this.webViewController = controller;
-    controller.addScriptHandler(THEME_CHANNEL, (args) => this.onThemeReport(args));
-    controller.addScriptHandler(PURCHASE_CHANNEL, (args) => this.onPurchaseMessage(args));
-    const share = (this.shareHandler ??= new ShareChannelHandler(
-      this.platform.share,
-      this.platform.log,
-    ));
-    controller.addScriptHandler(SHARE_CHANNEL, (args) => share.receive(args, controller));
+    for (const channel of PAGE_CHANNELS) {
+      controller.addScriptHandler(channel.name, (args) => this.onChannelMessage(channel, args));
+    }
     this.isWebViewReady = true;
     this.redrawIfShown();
   }
@@ -249,10 +248,10 @@ export class _WebViewPageState implements SystemEventsObserver {
   onNavigationRequest(action: NavigationAction): NavigationDecision {
     const target = parseTarget(action.request.url, action.request.isMainFrame);
     if (target === null) {
-      this.platform.log.log(`NAVIGATION PARSE ERROR => ${action.request.url.slice(0, 200)}`);
+      this.platform.log.log(LogPrefix.navigationParse + action.request.url.slice(0, 200));
       return 'cancel';
     }
-    const route = routeFor(target);
+    const route = routeFor(target, this.platform.log);
     if (route === 'external') {
       // The web view cannot wait for the launch; it runs on after the answer.
       this.platform.launcher.openExternal(target.text).catch(() => undefined);
@@ -287,11 +286,6 @@ export class _WebViewPageState implements SystemEventsObserver {
     }
   }
 
-  onThemeReport(args: readonly JsonValue[]): void {
-    const theme = themeFromReport(args);
-    if (theme !== null) this.updateSystemBars(theme);
-  }
-
   /** The phone's light/dark setting changed; a page that follows it may have switched. */
   onBrightnessChanged(): void {
     if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
@@ -301,16 +295,16 @@ export class _WebViewPageState implements SystemEventsObserver {
     }, THEME_REQUERY_DELAY_MS);
   }
 
-  // ── Purchase ──────────────────────────────────────────────────────────────
+  // ── Page channels and purchase ────────────────────────────────────────────
 
-  onPurchaseMessage(args: readonly JsonValue[]): void {
-    if (args.length === 0) return;
-    try {
-      const message = decodePurchase(args[0]);
-      void this._executeAppPurchase(message.invoiceId, message.productId);
-    } catch (failure) {
-      this.platform.log.log(LogPrefix.purchaseParse + failureText(failure));
-    }
+  /** A page called a channel; the bridge has already checked that the sender is the site. */
+  onChannelMessage(channel: RegisteredChannel, args: readonly JsonValue[]): void | Promise<void> {
+    return channel.receive(args, this);
+  }
+
+  _share(content: ShareContent): Promise<ShareOutcome> {
+    this.shareGate ??= new ShareSheetGate(this.platform.share, this.platform.log);
+    return this.shareGate.share(content);
   }
 
   async _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
@@ -318,7 +312,7 @@ export class _WebViewPageState implements SystemEventsObserver {
     if (controller === null) return;
     const url = paymentUrl(invoiceId);
     if (url === null) {
-      this.platform.log.log(`PURCHASE URL REFUSED => ${invoiceId.slice(0, 200)}`);
+      this.platform.log.log(LogPrefix.purchaseUrlRefused + invoiceId.slice(0, 200));
       return;
     }
     await controller.load(url);

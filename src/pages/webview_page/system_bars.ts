@@ -1,4 +1,4 @@
-import { Palette, type OverlayStyle, type PaletteColor, type ThemeName } from '../../ports';
+import { Palette, type OverlayStyle, type ThemeName } from '../../ports';
 
 const LIGHT_BARS: OverlayStyle = {
   statusBarColor: Palette.white,
@@ -29,37 +29,4 @@ export function appliedBarStyle(theme: ThemeName): OverlayStyle {
  */
 export function declaredBarStyle(theme: ThemeName): OverlayStyle {
   return { ...appliedBarStyle(theme), statusBarColor: Palette.transparent };
-}
-
-export function refreshColor(theme: ThemeName): PaletteColor {
-  return theme === 'dark' ? Palette.white : Palette.nearBlack;
-}
-
-export function screenBackground(theme: ThemeName): PaletteColor {
-  return theme === 'dark' ? Palette.darkSurface : Palette.white;
-}
-
-export function exitHintBackground(theme: ThemeName): PaletteColor {
-  return theme === 'dark' ? Palette.hintDark : Palette.hintLight;
-}
-
-export interface ErrorViewColors {
-  readonly background: PaletteColor;
-  readonly icon: PaletteColor;
-  readonly title: PaletteColor;
-  readonly message: PaletteColor;
-  readonly buttonBackground: PaletteColor;
-  readonly buttonText: PaletteColor;
-}
-
-export function errorViewColors(theme: ThemeName): ErrorViewColors {
-  const dark = theme === 'dark';
-  return {
-    background: screenBackground(theme),
-    icon: dark ? Palette.dimWhite : Palette.dimBlack,
-    title: dark ? Palette.white : Palette.nearBlack,
-    message: dark ? Palette.dimWhite : Palette.dimBlack,
-    buttonBackground: dark ? Palette.blueAccent : Palette.blue,
-    buttonText: Palette.white,
-  };
 }

@@ -1,4 +1,4 @@
-// The site screen's fixed texts, sizes and durations.
+// The site screen's fixed texts.
 
 export const ErrorViewText = {
   title: 'اتصال برقرار نیست',
@@ -7,11 +7,3 @@ export const ErrorViewText = {
 } as const;
 
 export const EXIT_HINT_TEXT = 'برای خروج دوباره دکمه بازگشت را بزنید';
-export const EXIT_HINT_DURATION_MS = 2000;
-/** A second back press within this window (two seconds exactly included) leaves the app. */
-export const EXIT_WINDOW_US = 2_000_000;
-
-export const DEEP_LINK_WAIT_MS = 200;
-export const DEEP_LINK_MAX_WAITS = 30;
-
-export const THEME_REQUERY_DELAY_MS = 300;

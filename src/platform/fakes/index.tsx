@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 
 import type {
   AppVersionSource,
+  BackKeySource,
+  BarsStyleProps,
   ConnectivitySource,
   DebugLog,
   ExternalLauncher,
@@ -84,15 +86,15 @@ export class FakeLinkSource implements LinkSource {
   initialFailure: Error | null = null;
   /** Resolves the initial link only when released, to hold the set-up at its first wait. */
   initialGate: Promise<void> | null = null;
-  private listeners: { onLink: (url: string) => void; onError?: (f: unknown) => void }[] = [];
+  private listeners: { onLink: (url: string) => void }[] = [];
   cancelled = 0;
   async initialLink(): Promise<string | null> {
     if (this.initialGate) await this.initialGate;
     if (this.initialFailure) throw this.initialFailure;
     return this.initial;
   }
-  incomingLinks(onLink: (url: string) => void, onError?: (f: unknown) => void): Subscription {
-    const entry = { onLink, onError };
+  incomingLinks(onLink: (url: string) => void): Subscription {
+    const entry = { onLink };
     this.listeners.push(entry);
     return {
       cancel: () => {
@@ -112,10 +114,9 @@ export class FakeLinkSource implements LinkSource {
 export class FakeLauncher implements ExternalLauncher {
   readonly opened: string[] = [];
   failure: Error | null = null;
-  answer = true;
-  openExternal(uri: string): Promise<boolean> {
+  openExternal(uri: string): Promise<void> {
     this.opened.push(uri);
-    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.answer);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
   }
 }
 
@@ -132,6 +133,12 @@ export class FakePermissions implements PermissionService {
 export class FakeSystemUi implements SystemUiPort {
   brightness: ThemeName = 'light';
   readonly styles: OverlayStyle[] = [];
+  /** Every bar style a screen declared, one per draw of the declaring component. */
+  readonly declared: OverlayStyle[] = [];
+  readonly BarsStyle = ({ style }: BarsStyleProps): null => {
+    this.declared.push(style);
+    return null;
+  };
   readonly bars: MessageBar[] = [];
   readonly observers = new Set<SystemEventsObserver>();
   exits = 0;
@@ -157,6 +164,25 @@ export class FakeSystemUi implements SystemUiPort {
   changeBrightness(to: ThemeName): void {
     this.brightness = to;
     for (const o of this.observers) o.onBrightnessChanged();
+  }
+}
+
+export class FakeBackKey implements BackKeySource {
+  private listeners: (() => void)[] = [];
+  subscribe(onPress: () => void): Subscription {
+    this.listeners.push(onPress);
+    return {
+      cancel: () => {
+        this.listeners = this.listeners.filter((l) => l !== onPress);
+      },
+    };
+  }
+  get subscribers(): number {
+    return this.listeners.length;
+  }
+  /** The user presses the back key. */
+  press(): void {
+    for (const l of this.listeners) l();
   }
 }
 
@@ -325,6 +351,7 @@ export interface FakePlatform extends Platform {
   readonly permissions: FakePermissions;
   readonly appVersion: FakeAppVersion;
   readonly splash: FakeSplash;
+  readonly backKey: FakeBackKey;
   readonly connectivity: FakeConnectivity;
   readonly downloads: FakeDownloader;
   readonly share: FakeShareSheet;
@@ -341,6 +368,7 @@ export function createFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     appVersion: new FakeAppVersion(),
     splash: new FakeSplash(),
+    backKey: new FakeBackKey(),
     connectivity: new FakeConnectivity(),
     downloads: new FakeDownloader(),
     share: new FakeShareSheet(),

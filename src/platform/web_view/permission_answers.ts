@@ -1,5 +1,11 @@
 // Answers to the page-side permission guard, which asks before the page's own request goes on.
-import { PermissionAction, failureText, type DebugLog, type WebViewEvents } from '../../ports';
+import {
+  LogPrefix,
+  PermissionAction,
+  failureText,
+  type DebugLog,
+  type WebViewEvents,
+} from '../../ports';
 import type { PermissionMessage } from '../../page_scripts/protocol';
 import { permissionAnswerInjection } from '../../page_scripts/bridge';
 
@@ -50,7 +56,7 @@ export class PermissionAnswers {
       })
       .catch((failure: unknown) => {
         // No answer is given; the page's request is refused rather than left hanging.
-        this.options.log.log(`GEOLOCATION PROMPT ERROR => ${failureText(failure)}`);
+        this.options.log.log(LogPrefix.geolocationPrompt + failureText(failure));
         send(false);
       });
   }

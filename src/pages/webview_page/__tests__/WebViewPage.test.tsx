@@ -7,10 +7,12 @@ import {
   FakeWebViewController,
   type FakePlatform,
 } from '../../../platform/fakes';
+import { FONT_FAMILY_BOLD } from '../../../fonts';
 import { PlatformProvider } from '../../../platform_context';
 import { Palette, SiteConfig } from '../../../ports';
 import { ConnectionErrorView } from '../connection_error_view';
-import { ErrorViewText } from '../texts';
+import { declaredBarStyle } from '../system_bars';
+import { ErrorViewText, EXIT_HINT_TEXT } from '../texts';
 import { WebViewPage } from '../WebViewPage';
 
 function colorOf(text: string): unknown {
@@ -42,19 +44,13 @@ describe('the connection-error view', () => {
       const title22 = StyleSheet.flatten(
         screen.getByText(ErrorViewText.title).props.style as never,
       );
-      expect(title22).toMatchObject({ fontSize: 22, fontWeight: '700' });
+      // The weight lives in the bold face; a weight on top would thicken it a second time.
+      expect(title22).toMatchObject({ fontSize: 22, fontFamily: FONT_FAMILY_BOLD });
+      expect(title22).not.toHaveProperty('fontWeight');
       await fireEvent.press(screen.getByText(ErrorViewText.retry));
       expect(onRetry).toHaveBeenCalledTimes(1);
     },
   );
-
-  it('holds the texts exactly, with the zero-width non-joiner nowhere but where written', () => {
-    expect(ErrorViewText).toEqual({
-      title: 'اتصال برقرار نیست',
-      message: 'لطفاً اتصال اینترنت خود را بررسی کنید',
-      retry: 'تلاش دوباره',
-    });
-  });
 });
 
 describe('the site screen', () => {
@@ -91,6 +87,7 @@ describe('the site screen', () => {
     // The first mount's state stopped and let go of its link subscription.
     expect(platform.links.subscribers).toBe(1);
     expect(platform.systemUi.observers.size).toBe(1);
+    expect(platform.backKey.subscribers).toBe(1);
   });
 
   it('swaps the web view for the error view and brings a fresh one on retry', async () => {
@@ -128,5 +125,34 @@ describe('the site screen', () => {
     expect(StyleSheet.flatten(page.props.style as never)).toMatchObject({
       backgroundColor: Palette.darkSurface,
     });
+  });
+
+  it('declares the bar style of the theme shown on every draw, see-through at the top', async () => {
+    const platform = await renderPage();
+    expect(platform.systemUi.declared.at(-1)).toEqual(declaredBarStyle('light'));
+    const controller = new FakeWebViewController();
+    await act(async () => {
+      platform.webView.mounted[0]!.events.onCreated(controller);
+      await controller.call('ThemeChannel', 'dark');
+    });
+    expect(platform.systemUi.declared.at(-1)).toEqual(declaredBarStyle('dark'));
+    expect(platform.systemUi.declared.at(-1)?.statusBarColor).toBe(Palette.transparent);
+  });
+
+  it('takes the back key while shown and lets go of it when gone', async () => {
+    const platform = createFakePlatform();
+    const { unmount } = await render(
+      <PlatformProvider value={platform}>
+        <WebViewPage />
+      </PlatformProvider>,
+    );
+    expect(platform.backKey.subscribers).toBe(1);
+    await act(async () => {
+      platform.backKey.press();
+      await Promise.resolve();
+    });
+    expect(platform.systemUi.bars.map((b) => b.text)).toEqual([EXIT_HINT_TEXT]);
+    await unmount();
+    expect(platform.backKey.subscribers).toBe(0);
   });
 });

@@ -25,7 +25,7 @@ describe('faults survived', () => {
   it('loads nothing for a purchase while the web view is gone', async () => {
     const { state, controller } = await withWebView();
     state.webViewController = null;
-    state.onPurchaseMessage(['{"invoice_id":57}']);
+    await controller.call('PurchaseChannel', '{"invoice_id":57}');
     await flush();
     expect(controller.loads).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { NAVIGATION_RULES, parseTarget, routeFor } from '../navigation_policy';
-import type { FakePlatform } from '../../../platform/fakes';
+import { LogPrefix } from '../../../ports';
 import { withWebView, flush } from './harness';
 
 describe('navigation rules', () => {
@@ -57,20 +57,47 @@ describe('onNavigationRequest', () => {
     expect(platform.launcher.opened).toEqual(['tel:123', 'https://example.com/A']);
   });
 
-  it.each<[string, (p: FakePlatform) => void]>([
-    ['fails', (p) => (p.launcher.failure = new Error('no app'))],
-    ['opens nothing', (p) => (p.launcher.answer = false)],
-  ])('cancels, and swallows it, when the launch %s', async (_what, setUp) => {
-    const { state, platform } = await withWebView(setUp);
+  it('cancels, and swallows it, when no app takes the link', async () => {
+    const { state, platform } = await withWebView((p) => {
+      p.launcher.failure = new Error('no app');
+    });
     expect(state.onNavigationRequest(ask('mailto:a@b.c'))).toBe('cancel');
     await flush();
-    expect(platform.log.lines).toEqual([]);
+    expect(platform.log.lines.filter((l) => !l.startsWith(LogPrefix.navigationRule))).toEqual([]);
+  });
+
+  describe('in a development build', () => {
+    it.each([
+      ['https://zorvak.ir/a', 'pages of the site and its subdomains stay in the app'],
+      ['tel:123', 'phone, SMS, e-mail and map links open in other apps'],
+      ['https://example.com/', 'pages of other sites open in other apps'],
+    ])('logs the rule that decided %p', async (url, rule) => {
+      const { state, platform } = await withWebView();
+      state.onNavigationRequest(ask(url));
+      expect(platform.log.lines).toEqual([`${LogPrefix.navigationRule}${rule}: ${url}`]);
+    });
+  });
+
+  describe('in a release build', () => {
+    const dev = __DEV__;
+    beforeEach(() => {
+      Reflect.set(globalThis, '__DEV__', false);
+    });
+    afterEach(() => {
+      Reflect.set(globalThis, '__DEV__', dev);
+    });
+
+    it('logs nothing about the rules', async () => {
+      const { state, platform } = await withWebView();
+      expect(state.onNavigationRequest(ask('https://example.com/'))).toBe('cancel');
+      expect(platform.log.lines).toEqual([]);
+    });
   });
 
   it('cancels a URL that does not parse, with a debug line, instead of failing the question', async () => {
     const { state, platform } = await withWebView();
     expect(state.onNavigationRequest(ask('http://exa mple.com'))).toBe('cancel');
     expect(platform.launcher.opened).toEqual([]);
-    expect(platform.log.lines).toHaveLength(1);
+    expect(platform.log.lines).toEqual([expect.stringMatching(/^NAVIGATION PARSE ERROR => /)]);
   });
 });

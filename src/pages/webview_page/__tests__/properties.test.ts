@@ -1,9 +1,12 @@
 // Invariants that hold for any input a page, a link or the network can send.
 import fc from 'fast-check';
 
-import { isSiteHost, type JsonValue } from '../../../ports';
-import { decodePurchase, paymentUrl, themeFromQuery, themeFromReport } from '../page_messages';
+import { isSiteHost, type JsonValue, type ThemeName } from '../../../ports';
+import { decodePurchase } from '../channels/purchase_channel';
+import { themeChannel } from '../channels/theme_channel';
+import { paymentUrl, themeFromQuery } from '../page_messages';
 import { parseTarget, routeFor } from '../navigation_policy';
+import { appliedBarStyle } from '../system_bars';
 import { flush, withWebView } from './harness';
 
 const RUNS = { numRuns: 500, seed: 20261219 };
@@ -164,32 +167,64 @@ describe('purchase messages, for any input', () => {
   });
 });
 
+/** What a page value says as a theme, by the looser reading the query allows. */
+const spelled = (value: JsonValue | undefined, strip: boolean): string | null =>
+  typeof value === 'string' ? (strip ? value.replace(/"/g, '') : value).trim() : null;
+
 describe('theme reports and answers, for any shape', () => {
-  it('give nothing but "dark" or "light", and never throw', () => {
+  it('are dark only when the page spelled dark, and never throw', () => {
     fc.assert(
       fc.property(
-        fc.array(fc.jsonValue(), { maxLength: 3 }),
-        fc.option(fc.jsonValue(), { nil: undefined }),
+        fc.array(fc.oneof(fc.jsonValue(), fc.constantFrom(' dark', 'light ', '"dark"')), {
+          maxLength: 3,
+        }),
+        fc.option(fc.oneof(fc.jsonValue(), fc.constantFrom('"dark"', ' dark\n')), {
+          nil: undefined,
+        }),
         (args, answer) => {
-          expect([null, 'dark', 'light']).toContain(themeFromReport(args as JsonValue[]));
-          expect(['dark', 'light']).toContain(themeFromQuery(answer as JsonValue | undefined));
+          const report = themeChannel.decode(args as JsonValue[]);
+          const first = spelled(args[0] as JsonValue | undefined, false);
+          if (first === 'dark' || first === 'light') {
+            expect(report).toEqual({ accepted: true, message: first });
+          } else {
+            expect(report).toEqual({ accepted: false, logLine: null });
+          }
+          const queried = spelled(answer as JsonValue | undefined, true);
+          expect(themeFromQuery(answer as JsonValue | undefined)).toBe(
+            queried === 'dark' ? 'dark' : 'light',
+          );
         },
       ),
       RUNS,
     );
   });
 
-  it('only ever restyle the bars dark or light', async () => {
-    const { controller, platform } = await withWebView();
+  it('leave the screen in the last theme reported, restyling the bars only on a change', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.jsonValue(), { maxLength: 3 }), async (args) => {
-        await controller.call('ThemeChannel', ...(args as JsonValue[]));
-      }),
-      RUNS,
+      fc.asyncProperty(
+        fc.array(
+          fc.array(fc.oneof(fc.constantFrom('dark', 'light'), fc.jsonValue()), { maxLength: 2 }),
+          {
+            maxLength: 8,
+          },
+        ),
+        async (calls) => {
+          const { state, controller, platform } = await withWebView();
+          let expected: ThemeName = 'light';
+          for (const args of calls) {
+            await controller.call('ThemeChannel', ...(args as JsonValue[]));
+            const first = spelled(args[0] as JsonValue | undefined, false);
+            if (first === 'dark' || first === 'light') expected = first;
+          }
+          expect(state.currentTheme).toBe(expected);
+          const styles = platform.systemUi.styles;
+          styles.forEach((style, i) => expect(style).not.toEqual(styles[i - 1]));
+          if (styles.length > 0)
+            expect(styles[styles.length - 1]).toEqual(appliedBarStyle(expected));
+        },
+      ),
+      { ...RUNS, numRuns: 200 },
     );
-    for (const style of platform.systemUi.styles) {
-      expect(['dark', 'light']).toContain(style.statusBarBrightness);
-    }
   });
 });
 

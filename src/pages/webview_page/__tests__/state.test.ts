@@ -1,4 +1,4 @@
-import { Palette, SiteConfig, isSiteHost } from '../../../ports';
+import { Palette, SiteConfig, buildSiteConfig, isSiteHost } from '../../../ports';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { FakeAppVersion, FakeWebViewPort } from '../../../platform/fakes';
 import { flush, makeState, withWebView } from './harness';
@@ -18,12 +18,20 @@ describe('isSiteHost', () => {
     expect(isSiteHost(host)).toBe(expected);
   });
 
-  it('derives every endpoint from the domain', () => {
-    expect(SiteConfig).toEqual({
-      siteDomain: 'zorvak.ir',
-      homeUrl: 'https://zorvak.ir',
-      paymentBaseUrl: 'https://zorvak.ir/your-business/pay/',
-    });
+  it('follows the domain it is given, for hosts and every endpoint', () => {
+    const other = buildSiteConfig('example.org');
+    expect(other.homeUrl).toBe('https://example.org');
+    expect(other.paymentBaseUrl).toBe('https://example.org/your-business/pay/');
+    expect(isSiteHost('shop.example.org', other)).toBe(true);
+    expect(isSiteHost(SiteConfig.siteDomain, other)).toBe(false);
+  });
+
+  it("gives the app's endpoints on the site's host, the home URL without a path", () => {
+    const home = new URL(SiteConfig.homeUrl);
+    expect([home.protocol, home.hostname, home.pathname]).toEqual(['https:', 'zorvak.ir', '/']);
+    expect(SiteConfig.homeUrl.endsWith('/')).toBe(false);
+    const pay = new URL(SiteConfig.paymentBaseUrl);
+    expect([pay.origin, pay.pathname]).toEqual([home.origin, '/your-business/pay/']);
   });
 });
 

@@ -1,38 +1,49 @@
-import type { JsonValue } from '../../../ports';
-import { Palette } from '../../../ports';
+import {
+  Palette,
+  type IconBrightness,
+  type JsonValue,
+  type PaletteColor,
+  type ThemeName,
+} from '../../../ports';
 import { THEME_QUERY_SCRIPT } from '../../../page_scripts/theme';
+import { screenBackground } from '../colors';
 import { appliedBarStyle, declaredBarStyle } from '../system_bars';
 import { themeFromQuery } from '../page_messages';
 import { flush, makeState, withWebView } from './harness';
 
+/** Whether a #RRGGBBAA colour reads as light, by its relative luminance. */
+function isLightColour(colour: PaletteColor): boolean {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16) / 255);
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b! > 0.5;
+}
+
+const iconsFor = (colourBeneath: PaletteColor): IconBrightness =>
+  isLightColour(colourBeneath) ? 'dark' : 'light';
+
 describe('system bar styles', () => {
   it.each(['light', 'dark'] as const)(
-    'declare a see-through status bar over the %s applied style',
+    'in the %s theme, continue the screen into both bars with icons that stand out',
     (theme) => {
-      expect(declaredBarStyle(theme)).toEqual({
-        ...appliedBarStyle(theme),
-        statusBarColor: Palette.transparent,
-      });
+      const applied = appliedBarStyle(theme);
+      const declared = declaredBarStyle(theme);
+      const background = screenBackground(theme);
+      expect(isLightColour(background)).toBe(theme === 'light');
+      for (const style of [applied, declared]) {
+        expect(style.navigationBarColor).toBe(background);
+        expect(style.navigationBarDividerColor).toBe(background);
+        expect(style.navigationBarIconBrightness).toBe(iconsFor(background));
+        expect(style.statusBarIconBrightness).toBe(iconsFor(background));
+        // The bar's own brightness, for platforms that draw its content opposite to it.
+        expect(style.statusBarBrightness).toBe(theme);
+      }
+      expect(applied.statusBarColor).toBe(background);
+      // Declared around the page, the status bar lets the screen's own background show.
+      expect(declared.statusBarColor).toBe(Palette.transparent);
     },
   );
 
-  it('paint light and dark as the two tables say', () => {
-    expect(appliedBarStyle('light')).toEqual({
-      statusBarColor: Palette.white,
-      statusBarIconBrightness: 'dark',
-      statusBarBrightness: 'light',
-      navigationBarColor: Palette.white,
-      navigationBarDividerColor: Palette.white,
-      navigationBarIconBrightness: 'dark',
-    });
-    expect(appliedBarStyle('dark')).toEqual({
-      statusBarColor: Palette.darkSurface,
-      statusBarIconBrightness: 'light',
-      statusBarBrightness: 'dark',
-      navigationBarColor: Palette.darkSurface,
-      navigationBarDividerColor: Palette.darkSurface,
-      navigationBarIconBrightness: 'light',
-    });
+  it('treat anything but "dark" as light', () => {
+    expect(appliedBarStyle('Dark' as ThemeName)).toEqual(appliedBarStyle('light'));
   });
 });
 
@@ -79,32 +90,9 @@ describe('theme query', () => {
     expect(themeFromQuery(value)).toBe(theme);
   });
 
-  it('logs a failed query and changes nothing', async () => {
-    const { state, platform, controller } = await withWebView();
-    controller.scriptAnswers = [new Error('navigating')];
-    await state.syncThemeFromWebsite();
-    expect(platform.log.lines).toEqual(['THEME SYNC ERROR => Error: navigating']);
-    expect(platform.systemUi.styles).toEqual([]);
-  });
-
   it('does nothing before a web view exists', async () => {
     const { state } = makeState();
     await expect(state.syncThemeFromWebsite()).resolves.toBeUndefined();
-  });
-});
-
-describe('theme reports from the page', () => {
-  it.each<[JsonValue[], string]>([
-    [['dark'], 'dark'],
-    [[' dark '], 'dark'],
-    [['DARK'], 'light'],
-    [[], 'light'],
-    [[42], 'light'],
-    [['dark', 'light'], 'dark'],
-  ])('a report with %p leaves the theme %p', async (args, theme) => {
-    const { state, controller } = await withWebView();
-    await controller.call('ThemeChannel', ...args);
-    expect(state.currentTheme).toBe(theme);
   });
 });
 

@@ -1,0 +1,61 @@
+// A named script channel of the page: how its wire arguments become a message of the app's own
+// type, and what the screen does with that message. Wire values never reach a handler undecoded.
+import type {
+  JsonValue,
+  Platform,
+  ShareContent,
+  ThemeName,
+  WebViewController,
+} from '../../../ports';
+import type { ShareOutcome } from '../../../page_scripts/share_protocol';
+
+/** What a channel's handler may ask of the site screen. */
+export interface ChannelScreen {
+  readonly platform: Platform;
+  readonly webViewController: WebViewController | null;
+  updateSystemBars(theme: ThemeName): void;
+  _executeAppPurchase(invoiceId: string, productId: string): Promise<void>;
+  /** Opens the phone's share sheet, one at a time, and tells how it ended. */
+  _share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/**
+ * A decoder's answer: the message, or a refusal. A refusal carries the debug log line it is worth,
+ * or null where the page's call is simply ignored.
+ */
+export type Decoded<T> =
+  | { readonly accepted: true; readonly message: T }
+  | { readonly accepted: false; readonly logLine: string | null };
+
+export function accept<T>(message: T): Decoded<T> {
+  return { accepted: true, message };
+}
+
+export function refuse(logLine: string | null = null): Decoded<never> {
+  return { accepted: false, logLine };
+}
+
+export interface PageChannel<T> {
+  /** The name the page calls, upper camel case ending in "Channel". */
+  readonly name: string;
+  decode(args: readonly JsonValue[]): Decoded<T>;
+  /** Answers nothing to the page: what it returns only tells the bridge when handling ended. */
+  handle(message: T, screen: ChannelScreen): void | Promise<void>;
+}
+
+/** A channel with its message type closed over, so channels of every type share one list. */
+export interface RegisteredChannel {
+  readonly name: string;
+  receive(args: readonly JsonValue[], screen: ChannelScreen): void | Promise<void>;
+}
+
+export function registered<T>(channel: PageChannel<T>): RegisteredChannel {
+  return {
+    name: channel.name,
+    receive(args, screen) {
+      const decoded = channel.decode(args);
+      if (decoded.accepted) return channel.handle(decoded.message, screen);
+      if (decoded.logLine !== null) screen.platform.log.log(decoded.logLine);
+    },
+  };
+}

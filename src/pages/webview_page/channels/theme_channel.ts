@@ -1,0 +1,18 @@
+// "ThemeChannel": the page's theme observer reports the theme the site now shows.
+import type { JsonValue, ThemeName } from '../../../ports';
+import { THEME_CHANNEL } from '../../../page_scripts/names';
+import { textOf } from '../page_messages';
+import { accept, refuse, type Decoded, type PageChannel } from './page_channel';
+
+/** The first argument, trimmed, when it is exactly a theme name; anything else is ignored. */
+function decodeThemeReport(args: readonly JsonValue[]): Decoded<ThemeName> {
+  if (args.length === 0) return refuse();
+  const text = textOf(args[0]).trim();
+  return text === 'dark' || text === 'light' ? accept(text) : refuse();
+}
+
+export const themeChannel: PageChannel<ThemeName> = {
+  name: THEME_CHANNEL,
+  decode: decodeThemeReport,
+  handle: (theme, screen) => screen.updateSystemBars(theme),
+};

@@ -1,0 +1,47 @@
+// Every colour the site screen's views draw with, by the theme shown.
+import { Palette, type PaletteColor, type ThemeName } from '../../ports';
+
+export function refreshColor(theme: ThemeName): PaletteColor {
+  return theme === 'dark' ? Palette.white : Palette.nearBlack;
+}
+
+export function screenBackground(theme: ThemeName): PaletteColor {
+  return theme === 'dark' ? Palette.darkSurface : Palette.white;
+}
+
+export function loadingIndicatorColor(theme: ThemeName): PaletteColor {
+  return theme === 'dark' ? Palette.blueAccent : Palette.blue;
+}
+
+/** The load progress line above the page: the same blue as the loading view's spinner. */
+export const loadProgressColor = loadingIndicatorColor;
+
+export function exitHintBackground(theme: ThemeName): PaletteColor {
+  return theme === 'dark' ? Palette.hintDark : Palette.hintLight;
+}
+
+export const EXIT_HINT_TEXT_COLOR: PaletteColor = Palette.white;
+
+/** The retry button's shadow, on the platforms that draw one (iOS); Android draws elevation. */
+export const BUTTON_SHADOW_COLOR: PaletteColor = Palette.black;
+
+export interface ErrorViewColors {
+  readonly background: PaletteColor;
+  readonly icon: PaletteColor;
+  readonly title: PaletteColor;
+  readonly message: PaletteColor;
+  readonly buttonBackground: PaletteColor;
+  readonly buttonText: PaletteColor;
+}
+
+export function errorViewColors(theme: ThemeName): ErrorViewColors {
+  const dark = theme === 'dark';
+  return {
+    background: screenBackground(theme),
+    icon: dark ? Palette.dimWhite : Palette.dimBlack,
+    title: dark ? Palette.white : Palette.nearBlack,
+    message: dark ? Palette.dimWhite : Palette.dimBlack,
+    buttonBackground: dark ? Palette.blueAccent : Palette.blue,
+    buttonText: Palette.white,
+  };
+}

@@ -1,0 +1,12 @@
+// The site screen's waits and windows.
+
+export const EXIT_HINT_DURATION_MS = 2000;
+/** A second back press within this window (two seconds exactly included) leaves the app. */
+export const EXIT_WINDOW_US = 2_000_000;
+
+/** A deep link that arrives before the web view waits in steps of this length, at most so many. */
+export const DEEP_LINK_WAIT_MS = 200;
+export const DEEP_LINK_MAX_WAITS = 30;
+
+/** After the phone switches light and dark, the page gets this long to follow before it is asked. */
+export const THEME_REQUERY_DELAY_MS = 300;
