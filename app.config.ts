@@ -4,6 +4,9 @@ import type { ExpoConfig } from 'expo/config';
 
 const APP_ID = 'ir.zorvak.app';
 
+/** What the phone shows under the icon. */
+export const DISPLAY_NAME = 'زورواک';
+
 /** The site's domain, as in `SiteConfig`. */
 export const SITE_DOMAIN = 'zorvak.ir';
 
@@ -18,15 +21,25 @@ const SITE_HOSTS = [SITE_DOMAIN, `*.${SITE_DOMAIN}`];
 // The link kinds the site hands to other apps: the dialler, messages, mail, maps and browsers.
 export const HANDED_OUT_SCHEMES = ['tel', 'sms', 'mailto', 'geo', 'https', 'http'];
 
+// The app's font families (`APP_FONTS`) and their files: each face under a family of its own.
+export const EMBEDDED_FONTS: Readonly<Record<string, string>> = {
+  IRANYekanX: 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf',
+  'IRANYekanX-Bold': 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf',
+  material:
+    'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+};
+
 const UsageText = {
   camera: 'زورواک برای گرفتن عکس و تماس تصویری به دوربین دسترسی می‌خواهد.',
   microphone: 'زورواک برای ضبط صدا و تماس صوتی و تصویری به میکروفون دسترسی می‌خواهد.',
   location: 'زورواک برای نشان دادن کسب‌وکارهای نزدیک شما به موقعیت مکانی‌تان دسترسی می‌خواهد.',
   motion: 'زورواک از حسگر حرکت استفاده نمی‌کند و داده‌ای از آن نمی‌خواند.',
+  localNetwork: 'نسخهٔ آزمایشی زورواک برای یافتن رایانهٔ برنامه‌نویس به شبکهٔ محلی دسترسی می‌خواهد.',
 } as const;
 
 const config: ExpoConfig = {
-  name: 'زورواک',
+  // The native projects' name; the phone shows DISPLAY_NAME.
+  name: 'Zorvak',
   slug: 'zorvak',
   version: '1.0.0',
   orientation: 'portrait',
@@ -43,8 +56,14 @@ const config: ExpoConfig = {
     // Every back press goes to the site screen first; a predictive back animation would show the
     // app leaving before the screen has decided whether it may.
     predictiveBackGestureEnabled: false,
-    // The template asks to draw over other apps; a web shell never does.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The template asks to draw over other apps, for shared storage and to vibrate; the app does
+    // none of these (file choosers hand over content URIs, which need no storage permission).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     permissions: [
       'android.permission.CAMERA',
       'android.permission.RECORD_AUDIO',
@@ -69,14 +88,31 @@ const config: ExpoConfig = {
       NSCameraUsageDescription: UsageText.camera,
       NSMicrophoneUsageDescription: UsageText.microphone,
       NSLocationWhenInUseUsageDescription: UsageText.location,
+      // expo-dev-client asks for it so that a development build finds the bundler on the network.
+      NSLocalNetworkUsageDescription: UsageText.localNetwork,
     },
   },
   web: {
+    name: DISPLAY_NAME,
+    shortName: DISPLAY_NAME,
     favicon: './assets/favicon.png',
   },
   plugins: [
     'expo-asset',
-    'expo-font',
+    [
+      'expo-font',
+      {
+        // Under the app's own family names, so the run-time load finds them there and skips them.
+        // iOS names a built-in face by the family written inside its file, not the app's name, so
+        // there the faces still load at run time.
+        android: {
+          fonts: Object.entries(EMBEDDED_FONTS).map(([fontFamily, path]) => ({
+            fontFamily,
+            fontDefinitions: [{ path, weight: 400 }],
+          })),
+        },
+      },
+    ],
     'expo-status-bar',
     'expo-system-ui',
     [
@@ -104,6 +140,8 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { enforceContrast: false }],
     ['./plugins/with_android_queries.js', { viewSchemes: HANDED_OUT_SCHEMES }],
     './plugins/with_ltr_layout.js',
+    ['./plugins/with_display_name.js', { displayName: DISPLAY_NAME }],
+    'expo-dev-client',
   ],
 };
 

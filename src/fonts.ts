@@ -1,5 +1,7 @@
-// The app's typefaces, loaded once before the first screen is drawn.
+// The app's typefaces: built into the Android app by expo-font's config plugin, loaded at run time
+// wherever they are not (iOS, Expo Go, the web preview).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
 import type { FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
@@ -24,6 +26,16 @@ export const APP_FONTS: Readonly<Record<string, FontSource>> = {
   [FONT_FAMILY_BOLD]: bold,
   ...MaterialIcons.font,
 };
+
+/**
+ * Loads the faces the app binary does not carry. Built-in faces are registered before the first
+ * line of JavaScript runs, so where all are built in there is nothing to wait for.
+ */
+export function loadMissingFonts(): Promise<void> {
+  const missing = Object.entries(APP_FONTS).filter(([family]) => !Font.isLoaded(family));
+  if (missing.length === 0) return Promise.resolve();
+  return Font.loadAsync(Object.fromEntries(missing));
+}
 
 export type FontWeight = 'regular' | 'bold';
 

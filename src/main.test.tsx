@@ -26,13 +26,13 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-function start(configure?: (p: FakePlatform) => void) {
+function start(configure?: (p: FakePlatform) => void, held: Promise<void> = Promise.resolve()) {
   const platform = createFakePlatform();
   configure?.(platform);
   const order: string[] = [];
   jest.spyOn(platform.splash, 'hold').mockImplementation(() => {
     order.push('hold');
-    return Promise.resolve();
+    return held;
   });
   jest.spyOn(platform.webView, 'setContentsDebugging').mockImplementation((on) => {
     order.push(`debugging ${String(on)}`);
@@ -54,12 +54,29 @@ function start(configure?: (p: FakePlatform) => void) {
 }
 
 describe('start-up', () => {
-  it('registers the root first, then holds the splash, turns inspection off and reads the flag', async () => {
+  it('registers the root first, holds the splash, then turns inspection off, loads the fonts and reads the flag', async () => {
     const { order, started } = start();
     await started;
     expect(registerRootComponent).toHaveBeenCalled();
     expect(order).toEqual(['hold', 'debugging false', 'fonts', 'read is_first_visit']);
     expect(I18nManager.isRTL).toBe(false);
+  });
+
+  it('starts every step at once and draws when the slowest is done', async () => {
+    let release = (): void => undefined;
+    const { order, started, Root } = start(
+      undefined,
+      new Promise<void>((resolve) => (release = resolve)),
+    );
+    const drawn = await render(<Root />);
+    await act(() => Promise.resolve());
+    expect(order).toEqual(['hold', 'debugging false', 'fonts', 'read is_first_visit']);
+    expect(drawn.toJSON()).toBeNull();
+    await act(async () => {
+      release();
+      await started;
+    });
+    expect(screen.getByText('به زورواک خوش آمدید')).toBeTruthy();
   });
 
   it.each<[string, 'introduction' | 'site', boolean | undefined]>([

@@ -1,12 +1,11 @@
 // The program entry and the app root.
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, I18nManager, StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_FONTS } from './fonts';
-import { OnboardingPage } from './pages/onboarding_page';
+import { loadMissingFonts } from './fonts';
+import type { OnboardingPageProps } from './pages/onboarding_page';
 import { WebViewPage } from './pages/webview_page/WebViewPage';
 import { startCookiePersistence } from './platform/cookie_persistence';
 import { createRealPlatform } from './platform/create_platform';
@@ -23,9 +22,20 @@ export const FrameTheme = {
   dark: { dark: true, background: Palette.darkSurface },
 } as const;
 
+/**
+ * The introduction is drawn on the first visit only; on every later start its module is never
+ * run, so it costs the start nothing.
+ */
+function loadOnboardingPage(): React.ComponentType<OnboardingPageProps> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./pages/onboarding_page') as typeof import('./pages/onboarding_page'))
+    .OnboardingPage;
+}
+
 /** The app frame: both themes, picked by the phone's setting, and the first screen. */
 export function MyApp(props: { showOnboarding: boolean }): React.JSX.Element {
   const [showOnboarding, setShowOnboarding] = useState(props.showOnboarding);
+  const [OnboardingPage] = useState(() => (props.showOnboarding ? loadOnboardingPage() : null));
   const dark = useColorScheme() === 'dark';
   const [progress] = useState(() => new Animated.Value(dark ? 1 : 0));
   // The first frame takes the theme as it is; only later changes animate.
@@ -47,7 +57,7 @@ export function MyApp(props: { showOnboarding: boolean }): React.JSX.Element {
   return (
     <SafeAreaProvider>
       <Animated.View testID="app-frame" style={[styles.fill, { backgroundColor: background }]}>
-        {showOnboarding ? (
+        {showOnboarding && OnboardingPage ? (
           // The introduction replaces itself for good: there is no history to go back to.
           <OnboardingPage onFinished={() => setShowOnboarding(false)} />
         ) : (
@@ -90,7 +100,11 @@ function AppRoot({ store }: { store: StartStore }): React.JSX.Element | null {
   );
 }
 
-/** Start-up, each platform step awaited before the next; nothing here catches a failure. */
+/**
+ * Start-up. The platform steps do not depend on one another, so they run together and the first
+ * screen waits for the slowest alone; the splash is held first, before anything can draw. Nothing
+ * here catches a failure: one failed step leaves the splash up.
+ */
 export async function main(
   platform: Platform = createRealPlatform(createWebViewPort),
 ): Promise<void> {
@@ -102,12 +116,15 @@ export async function main(
   // Persian texts, left-to-right layout: the phone's right-to-left setting never flips it.
   I18nManager.allowRTL(false);
   I18nManager.forceRTL(false);
-  await platform.splash.hold();
-  await platform.webView.setContentsDebugging(false);
-  await Font.loadAsync(APP_FONTS);
-  const showOnboarding = (await platform.preferences.getBool(FIRST_VISIT_KEY)) ?? true;
+  const held = platform.splash.hold();
+  const [, , , firstVisit] = await Promise.all([
+    held,
+    platform.webView.setContentsDebugging(false),
+    loadMissingFonts(),
+    platform.preferences.getBool(FIRST_VISIT_KEY),
+  ]);
   startCookiePersistence(platform.log);
-  store.set({ platform, showOnboarding });
+  store.set({ platform, showOnboarding: firstVisit ?? true });
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,9 +1,13 @@
+import fs from 'fs';
+import path from 'path';
+
 import type { AndroidConfig } from 'expo/config-plugins';
 
-import config, { HANDED_OUT_SCHEMES, SITE_DOMAIN } from '../../app.config';
+import config, { EMBEDDED_FONTS, HANDED_OUT_SCHEMES, SITE_DOMAIN } from '../../app.config';
 import { addViewQueries } from '../../plugins/with_android_queries';
 import { EXTERNAL_PREFIXES, WEB_SCHEMES } from '../pages/webview_page/navigation_policy';
 import { SiteConfig } from '../ports';
+import { APP_FONTS } from '../fonts';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -20,6 +24,10 @@ function queriedSchemes(manifest: AndroidManifest): (string | undefined)[] {
 }
 
 describe('the app config', () => {
+  it('builds in every face the app loads, under the family it loads it as', () => {
+    expect(Object.keys(EMBEDDED_FONTS).sort()).toEqual(Object.keys(APP_FONTS).sort());
+  });
+
   it('claims the domain the app presents, and its subdomains, on both platforms', () => {
     expect(SITE_DOMAIN).toBe(SiteConfig.siteDomain);
     const claimed = config.android?.intentFilters?.[0]?.data;
@@ -54,5 +62,21 @@ describe('addViewQueries', () => {
     const twice = addViewQueries(once, ['https', 'tel']);
     expect(queriedSchemes(twice)).toEqual(['https', 'tel']);
     expect(twice.manifest.queries?.[0]?.intent?.[0]).toBe(templateHttps);
+  });
+});
+
+describe('the native project template', () => {
+  it('is the same pinned version for local prebuilds and for EAS', () => {
+    // EAS passes prebuildCommand to the expo CLI on its builders, which fetch the template from npm.
+    const readJson = (file: string) =>
+      JSON.parse(fs.readFileSync(path.join(__dirname, '../..', file), 'utf8')) as {
+        devDependencies: Record<string, string>;
+        build: { base: { prebuildCommand: string } };
+      };
+    const pinned = readJson('package.json').devDependencies['expo-template-bare-minimum'];
+    expect(pinned).toMatch(/^56\.\d+\.\d+$/);
+    expect(readJson('eas.json').build.base.prebuildCommand).toBe(
+      `prebuild --template expo-template-bare-minimum@${pinned}`,
+    );
   });
 });

@@ -1,29 +1,30 @@
-import CookieManager from '@react-native-cookies/cookies';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, NativeModules, Platform, type AppStateStatus } from 'react-native';
 
 import { RecordingLog } from './fakes';
 import { startCookiePersistence } from './cookie_persistence';
 
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: { flush: jest.fn() },
-}));
+const mockFlush = jest.fn<Promise<void>, []>();
+jest.mock('@react-native-cookies/cookies', () => ({ flush: () => mockFlush() }));
+
+const nativeModules = NativeModules as Record<string, unknown>;
 
 describe('cookie persistence on Android', () => {
   let onChange: (status: AppStateStatus) => void = () => undefined;
   const remove = jest.fn();
-  const flush = CookieManager.flush as jest.Mock;
+  const addListener = jest.spyOn(AppState, 'addEventListener');
 
   beforeEach(() => {
     Platform.OS = 'android';
-    flush.mockReset().mockResolvedValue(undefined);
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    nativeModules.RNCookieManagerAndroid = {};
+    mockFlush.mockReset().mockResolvedValue(undefined);
+    addListener.mockReset().mockImplementation((_type, listener) => {
       onChange = listener;
       return { remove };
     });
   });
   afterEach(() => {
     Platform.OS = 'ios';
+    delete nativeModules.RNCookieManagerAndroid;
   });
 
   it.each<[AppStateStatus, number]>([
@@ -33,11 +34,11 @@ describe('cookie persistence on Android', () => {
   ])('going %p writes the cookies out %p times', (status, flushes) => {
     startCookiePersistence(new RecordingLog());
     onChange(status);
-    expect(flush).toHaveBeenCalledTimes(flushes);
+    expect(mockFlush).toHaveBeenCalledTimes(flushes);
   });
 
   it('logs a failed write instead of failing', async () => {
-    flush.mockRejectedValue(new Error('disk full'));
+    mockFlush.mockRejectedValue(new Error('disk full'));
     const log = new RecordingLog();
     startCookiePersistence(log);
     onChange('background');
@@ -49,5 +50,13 @@ describe('cookie persistence on Android', () => {
   it('stops listening when stopped', () => {
     startCookiePersistence(new RecordingLog())();
     expect(remove).toHaveBeenCalled();
+  });
+
+  it('skips the write-out with one line where the cookie module is not in the app', () => {
+    delete nativeModules.RNCookieManagerAndroid;
+    const log = new RecordingLog();
+    startCookiePersistence(log)();
+    expect(addListener).not.toHaveBeenCalled();
+    expect(log.lines).toEqual(['COOKIE FLUSH SKIPPED => no RNCookieManagerAndroid in this app']);
   });
 });

@@ -15,6 +15,7 @@ import {
 } from '../ports';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
 import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
+import { useKeyboardInset } from './keyboard_inset';
 import { SystemBarsStyle } from './system_bars_style';
 
 /**
@@ -28,6 +29,7 @@ import { SystemBarsStyle } from './system_bars_style';
 export class ReactNativeSystemUi implements SystemUiPort {
   private readonly subscriptions = new Map<SystemEventsObserver, NativeEventSubscription>();
   readonly BarsStyle = SystemBarsStyle;
+  readonly useKeyboardInset = useKeyboardInset;
 
   constructor(
     private readonly messageBars: MessageBarQueue = appMessageBars,

@@ -21,6 +21,7 @@ export const LogPrefix = {
   bridgeSenderRefused: 'BRIDGE SENDER REFUSED => ',
   bridgeHandlerFailed: 'BRIDGE HANDLER ERROR => ',
   bridgePermissionFailed: 'BRIDGE PERMISSION ERROR => ',
+  cookieFlushSkipped: 'COOKIE FLUSH SKIPPED => ',
   downloadRefused: 'DOWNLOAD REFUSED => ',
   download: 'DOWNLOAD ERROR => ',
   shareRefused: 'SHARE MESSAGE REFUSED => ',

@@ -44,4 +44,9 @@ export interface SystemUiPort {
   /** Queues a transient bar behind any bar already shown. */
   showMessageBar(bar: MessageBar): void;
   exitApp(): void;
+  /**
+   * A hook for the screen's view: how much of the content the on-screen keyboard covers now,
+   * 0 while it is closed, so the content can end above it.
+   */
+  readonly useKeyboardInset: () => number;
 }

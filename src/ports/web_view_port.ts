@@ -95,8 +95,9 @@ export interface WebViewEvents {
 }
 
 export interface WebViewSettings {
-  readonly userAgent: string;
-  readonly applicationNameForUserAgent: string;
+  /** The whole agent; null leaves the web view's own default, with the name below appended. */
+  readonly userAgent: string | null;
+  readonly applicationNameForUserAgent: string | null;
   readonly javaScriptEnabled: boolean;
   readonly javaScriptCanOpenWindowsAutomatically: boolean;
   readonly domStorageEnabled: boolean;
@@ -165,6 +166,11 @@ export interface WebViewViewProps {
 export interface WebViewPort {
   /** Mounting it creates the web view with its first request; unmounting destroys it. */
   readonly View: ComponentType<WebViewViewProps>;
+  /**
+   * The web view appends `applicationNameForUserAgent` to its own default agent after a blank, so
+   * its default need not be asked for.
+   */
+  readonly appendsApplicationName: boolean;
   defaultUserAgent(): Promise<string | null>;
   setContentsDebugging(on: boolean): Promise<void>;
   createRefreshController(options: RefreshOptions): RefreshController;

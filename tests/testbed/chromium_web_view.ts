@@ -175,13 +175,26 @@ export class ChromiumWebView {
     await mounted.context.close();
   }
 
+  /**
+   * As react-native-webview on Android: a given agent wins; else the name goes after the engine's
+   * own default agent and one blank; else the default alone.
+   */
+  private async agentFor(settings: WebViewSettings): Promise<string | undefined> {
+    if (settings.userAgent !== null) return settings.userAgent;
+    if (settings.applicationNameForUserAgent === null) return undefined;
+    const session = await this.options.browser.newBrowserCDPSession();
+    const { userAgent } = await session.send('Browser.getVersion');
+    await session.detach();
+    return `${userAgent} ${settings.applicationNameForUserAgent}`;
+  }
+
   private async mount({ key, props }: Wanted): Promise<void> {
     const { log } = this.options;
     // The props of the latest draw, as the phone's adapter keeps its events in a ref.
     const events = (): WebViewEvents => this.wanted?.props.events ?? props.events;
     const context = await this.options.browser.newContext({
       ...this.options.engine,
-      userAgent: props.settings.userAgent,
+      userAgent: await this.agentFor(props.settings),
     });
     const page = await context.newPage();
     const session = await context.newCDPSession(page);

@@ -84,6 +84,7 @@ export function startSiteScreen(bed: TestBed, options: SiteScreenOptions = {}): 
 export interface TestBedHooks {
   /** The site of this file's test bed. */
   site(): LocalSite;
+  browser(): Browser;
   /** Starts a site screen that stops after the test. */
   start(options?: SiteScreenOptions): SiteScreenRun;
 }
@@ -107,6 +108,7 @@ export function setUpTestBed(): TestBedHooks {
   });
   return {
     site: () => opened().site,
+    browser: () => opened().browser,
     start: (options) => {
       const run = startSiteScreen(opened(), options);
       running.push(run);

@@ -4,6 +4,7 @@ import React, { useCallback, useLayoutEffect, useReducer, useState } from 'react
 import {
   Pressable,
   ScrollView,
+  Platform as OsPlatform,
   StyleSheet,
   Text,
   View,
@@ -132,8 +133,9 @@ export function OnboardingPage({
 }
 
 const styles = StyleSheet.create({
-  // Rows start at the left even on a phone set to a right-to-left language.
-  screen: { flex: 1, direction: 'ltr' },
+  // Rows start at the left even on a phone set to a right-to-left language. A browser lays the
+  // page out left to right by itself and takes no `direction` style from react-native-web.
+  screen: { flex: 1, ...OsPlatform.select({ native: { direction: 'ltr' as const }, default: {} }) },
   pager: { flex: 1 },
   page: { height: '100%' },
   slide: {

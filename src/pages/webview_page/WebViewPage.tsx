@@ -42,6 +42,7 @@ export function WebViewPage(): React.JSX.Element {
   const background = screenBackground(theme);
   const WebView = platform.webView.View;
   const BarsStyle = platform.systemUi.BarsStyle;
+  const keyboardInset = platform.systemUi.useKeyboardInset();
 
   let content = <LoadingView theme={theme} />;
   if (state?.view() === 'error') {
@@ -65,7 +66,10 @@ export function WebViewPage(): React.JSX.Element {
     <View testID="site-screen" style={[styles.fill, { backgroundColor: background }]}>
       <BarsStyle style={declaredBarStyle(theme)} />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        {content}
+        {/* The web view ends above the keyboard, so its engine scrolls the focused field into view. */}
+        <View testID="site-content" style={[styles.fill, { paddingBottom: keyboardInset }]}>
+          {content}
+        </View>
       </SafeAreaView>
     </View>
   );

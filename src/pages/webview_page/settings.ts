@@ -1,10 +1,11 @@
 import type { WebViewSettings } from '../../ports';
+import type { UserAgentSetting } from '../../utils/device_utils';
 
 /** The web view's settings: fixed, but for the user agent. */
-export function buildWebViewSettings(userAgent: string): WebViewSettings {
+export function buildWebViewSettings(agent: UserAgentSetting): WebViewSettings {
   return {
-    userAgent,
-    applicationNameForUserAgent: '',
+    userAgent: agent.userAgent,
+    applicationNameForUserAgent: agent.applicationNameForUserAgent,
     javaScriptEnabled: true,
     javaScriptCanOpenWindowsAutomatically: false,
     domStorageEnabled: true,

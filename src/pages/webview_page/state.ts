@@ -144,7 +144,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   // ── Settings and refresh ──────────────────────────────────────────────────
 
   async _initSettings(): Promise<void> {
-    const userAgent = await DeviceUtils.buildUserAgent(
+    const userAgent = await DeviceUtils.userAgentSetting(
       this.platform.appVersion,
       this.platform.webView,
     );

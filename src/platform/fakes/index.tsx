@@ -1,5 +1,5 @@
 // Recording fakes of every port, shared by all tests.
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type {
@@ -130,6 +130,16 @@ export class FakePermissions implements PermissionService {
   }
 }
 
+/** A keyboard-inset hook over a store the test sets. */
+function keyboardInsetHook(
+  subscribe: (listener: () => void) => () => void,
+  read: () => number,
+): () => number {
+  return function useKeyboardInset(): number {
+    return useSyncExternalStore(subscribe, read);
+  };
+}
+
 export class FakeSystemUi implements SystemUiPort {
   brightness: ThemeName = 'light';
   readonly styles: OverlayStyle[] = [];
@@ -159,6 +169,18 @@ export class FakeSystemUi implements SystemUiPort {
   }
   exitApp(): void {
     this.exits += 1;
+  }
+  private keyboard = 0;
+  private readonly keyboardListeners = new Set<() => void>();
+  private readonly subscribeKeyboard = (listener: () => void): (() => void) => {
+    this.keyboardListeners.add(listener);
+    return () => this.keyboardListeners.delete(listener);
+  };
+  readonly useKeyboardInset = keyboardInsetHook(this.subscribeKeyboard, () => this.keyboard);
+  /** The keyboard opens (a positive inset) or closes (0). */
+  setKeyboardInset(inset: number): void {
+    this.keyboard = inset;
+    for (const listener of this.keyboardListeners) listener();
   }
   /** The phone's light/dark setting changes. */
   changeBrightness(to: ThemeName): void {
@@ -274,6 +296,8 @@ export class FakeWebViewPort implements WebViewPort {
   defaultAgent: string | null =
     'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile';
   agentFailure: Error | null = null;
+  /** As the phone's web view: it appends the app's name to its own agent, never asked for it. */
+  appendsApplicationName = false;
   readonly debugging: boolean[] = [];
   readonly refreshControllers: FakeRefreshController[] = [];
   /** Props of every web view mounted, in order. */

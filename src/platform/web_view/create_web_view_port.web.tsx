@@ -6,6 +6,7 @@ import type {
   DebugLog,
   JsonValue,
   RefreshOptions,
+  ResourceError,
   WebViewController,
   WebViewPort,
   WebViewViewProps,
@@ -43,12 +44,44 @@ class FrameController implements WebViewController {
   }
 }
 
+/**
+ * A frame tells its parent nothing of a failed load: it shows the browser's broken-frame page and
+ * still fires `load`. A request of the parent's own, without CORS, fails exactly when the site
+ * cannot be reached (an opaque answer of any status means it can), so it stands in for the
+ * phone's report of a failed main-frame load.
+ */
+export function probeSite(url: string): Promise<boolean> {
+  return fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' }).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The browser gives no reason; "cannot be reached" is what the app's error view says. */
+const UNREACHABLE: ResourceError = {
+  kind: 'hostLookup',
+  code: 0,
+  description: 'the web preview could not reach the site',
+};
+
 function FrameWebView(props: WebViewViewProps): React.JSX.Element {
   const [controller] = useState(() => new FrameController());
-  const { events } = props;
+  const { events, initialUrl } = props;
   useEffect(() => {
     events.onCreated(controller);
   }, [events, controller]);
+  // Each frame is probed once: after the error view's retry a fresh frame comes, and probes again.
+  useEffect(() => {
+    let shown = true;
+    void probeSite(initialUrl).then((reachable) => {
+      if (!reachable && shown)
+        events.onResourceError({ url: initialUrl, isMainFrame: true }, UNREACHABLE);
+    });
+    return () => {
+      shown = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View style={styles.fill}>
       {React.createElement('iframe', {
@@ -67,6 +100,8 @@ function FrameWebView(props: WebViewViewProps): React.JSX.Element {
 export function createWebViewPort(_log: DebugLog): WebViewPort {
   return {
     View: FrameWebView,
+    // A frame sends the browser's own agent whatever the app asks; the text is still built.
+    appendsApplicationName: false,
     defaultUserAgent: () => Promise.resolve(globalThis.navigator?.userAgent ?? null),
     setContentsDebugging: () => Promise.resolve(),
     createRefreshController: (options: RefreshOptions) => new RefreshStore(options),

@@ -26,8 +26,9 @@ function pick<T extends Record<number, string>>(
  */
 export function settingsToProps(settings: WebViewSettings): Partial<WebViewProps> {
   return {
-    userAgent: settings.userAgent,
-    applicationNameForUserAgent: settings.applicationNameForUserAgent,
+    // Absent, not empty: Android takes any text here, even an empty one, over the appended name.
+    userAgent: settings.userAgent ?? undefined,
+    applicationNameForUserAgent: settings.applicationNameForUserAgent ?? undefined,
     javaScriptEnabled: settings.javaScriptEnabled,
     javaScriptCanOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically,
     domStorageEnabled: settings.domStorageEnabled,

@@ -156,3 +156,22 @@ describe('the site screen', () => {
     expect(platform.backKey.subscribers).toBe(0);
   });
 });
+
+describe('the site screen over the keyboard', () => {
+  const room = () =>
+    StyleSheet.flatten(screen.getByTestId('site-content').props.style as never)?.[
+      'paddingBottom' as never
+    ];
+
+  it('ends the web view above the keyboard while it is open, and gives the room back', async () => {
+    const platform = await renderPage();
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    expect(room()).toBe(0);
+    await act(() => platform.systemUi.setKeyboardInset(300));
+    expect(room()).toBe(300);
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    await act(() => platform.systemUi.setKeyboardInset(0));
+    expect(room()).toBe(0);
+  });
+});

@@ -49,6 +49,31 @@ describe('DeviceUtils.buildUserAgent', () => {
   });
 });
 
+describe('DeviceUtils.userAgentSetting', () => {
+  it('gives a web view that appends names only the app part, without asking for its default', async () => {
+    const webView = new FakeWebViewPort();
+    webView.appendsApplicationName = true;
+    webView.agentFailure = new Error('must not be asked');
+    await expect(
+      DeviceUtils.userAgentSetting(new FakeAppVersion('1.0.0'), webView),
+    ).resolves.toEqual({
+      userAgent: null,
+      applicationNameForUserAgent: 'zorvak-app/1.0.0 (Direct)',
+    });
+  });
+
+  it('gives any other web view the whole agent and no name to append', async () => {
+    const webView = new FakeWebViewPort();
+    webView.defaultAgent = 'D';
+    await expect(
+      DeviceUtils.userAgentSetting(new FakeAppVersion('1.0.0'), webView),
+    ).resolves.toEqual({
+      userAgent: 'D zorvak-app/1.0.0 (Direct)',
+      applicationNameForUserAgent: null,
+    });
+  });
+});
+
 describe('site screen start and stop', () => {
   it('starts its services in order and shows the loading view until the settings exist', async () => {
     const { state, platform, redraws } = makeState();

@@ -6,6 +6,7 @@ import type { WebViewController, WebViewEvents, WebViewViewProps } from '../../.
 import { buildWebViewSettings } from '../../../pages/webview_page/settings';
 import { DownloadToastText } from '../download_texts';
 import { createNativeWebView } from '../native_web_view';
+import type { UserAgentSetting } from '../../../utils/device_utils';
 
 type Props = Record<string, unknown> & { ref?: unknown };
 const mounted: Props[] = [];
@@ -45,11 +46,16 @@ function events(
   };
 }
 
-async function mount(e: WebViewEvents, log = new RecordingLog()) {
+const WHOLE_AGENT: UserAgentSetting = {
+  userAgent: 'UA zorvak-app/1.0.0 (Direct)',
+  applicationNameForUserAgent: null,
+};
+
+async function mount(e: WebViewEvents, log = new RecordingLog(), agent = WHOLE_AGENT) {
   const View = createNativeWebView({ log, debuggingEnabled: () => false });
   const props: WebViewViewProps = {
     initialUrl: 'https://zorvak.ir',
-    settings: buildWebViewSettings('UA zorvak-app/1.0.0 (Direct)'),
+    settings: buildWebViewSettings(agent),
     refreshController: new FakeRefreshController({
       enabled: true,
       color: '#000000DD',
@@ -74,7 +80,6 @@ describe('the phone web view', () => {
     expect(last()).toMatchObject({
       source: { uri: 'https://zorvak.ir' },
       userAgent: 'UA zorvak-app/1.0.0 (Direct)',
-      applicationNameForUserAgent: '',
       originWhitelist: ['*'],
       webviewDebuggingEnabled: false,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
@@ -85,6 +90,17 @@ describe('the phone web view', () => {
       textZoom: 100,
     });
     expect(e.created).toHaveLength(1);
+    expect(last().applicationNameForUserAgent).toBeUndefined();
+  });
+
+  it('leaves the agent out, not empty, when the web view appends the app name itself', async () => {
+    // An empty agent would win over the appended name on Android.
+    const { last } = await mount(events(), new RecordingLog(), {
+      userAgent: null,
+      applicationNameForUserAgent: 'zorvak-app/1.0.0 (Direct)',
+    });
+    expect(last()).not.toHaveProperty('userAgent', expect.anything());
+    expect(last().applicationNameForUserAgent).toBe('zorvak-app/1.0.0 (Direct)');
   });
 
   it('carries the file props: Persian download toasts and camera for the page host', async () => {

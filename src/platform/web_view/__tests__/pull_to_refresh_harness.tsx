@@ -11,10 +11,6 @@ export type Props = Record<string, unknown>;
 /** Props of every react-native-webview element drawn, in order. */
 const mockDrawn: Props[] = [];
 
-jest.mock('react-native-device-info', () => ({
-  __esModule: true,
-  default: { getUserAgent: () => Promise.resolve('UA') },
-}));
 jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { forwardRef } = require('react') as typeof import('react');
@@ -60,7 +56,10 @@ export async function mountWebView(enabled = true): Promise<Mounted> {
   });
   const View = port.View;
   mockDrawn.length = 0;
-  const settings = buildWebViewSettings('UA zorvak-app/1.0.0 (Direct)');
+  const settings = buildWebViewSettings({
+    userAgent: null,
+    applicationNameForUserAgent: 'zorvak-app/1.0.0 (Direct)',
+  });
   const element = (): React.JSX.Element => (
     <View
       initialUrl="https://zorvak.ir"

@@ -42,7 +42,7 @@ async function mount(port: WebViewPort, events: WebViewEvents) {
   const element = (
     <View
       initialUrl="https://zorvak.ir"
-      settings={buildWebViewSettings('UA')}
+      settings={buildWebViewSettings({ userAgent: 'UA', applicationNameForUserAgent: null })}
       refreshController={refreshController}
       events={events}
     />

@@ -1,0 +1,131 @@
+// What the app needs from its native projects, as rules over the parsed files; each rule returns
+// the faults it finds as lines of text.
+
+const SITE_HOSTS = ['zorvak.ir', '*.zorvak.ir'];
+const DISPLAY_NAME = 'زورواک';
+const HANDED_OUT_SCHEMES = ['tel', 'sms', 'mailto', 'geo', 'http', 'https'];
+const FONT_FAMILIES = ['IRANYekanX', 'IRANYekanX-Bold', 'material'];
+
+// Internet for the site; camera, microphone and audio routing for the site's calls and photos;
+// location for the site's nearby search. Nothing else: storage, vibration and drawing over other
+// apps come with the template and with expo-file-system, and are removed.
+export const ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.RECORD_AUDIO',
+];
+
+// The camera, the microphone and location while in use; Apple's upload check also wants a text
+// for every location and motion request that expo-location's binary can make; a development build
+// looks for the bundler on the local network.
+export const IOS_USAGE_KEYS = [
+  'NSCameraUsageDescription',
+  'NSLocalNetworkUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationWhenInUseUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSMotionUsageDescription',
+];
+
+const PERSIAN = /[\u0600-\u06FF]/;
+
+const same = (a, b) => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
+const list = (values) => `[${[...values].join(', ')}]`;
+
+/**
+ * What the phone would grant after the manifests merge: the app's own entries and every library's,
+ * less those the app marks for removal.
+ */
+export function mergedPermissions(appManifest, libraryManifests) {
+  const entries = (m) => m.manifest['uses-permission'] ?? [];
+  const removed = new Set(
+    entries(appManifest)
+      .filter((p) => p.$['tools:node'] === 'remove')
+      .map((p) => p.$['android:name']),
+  );
+  const granted = new Set();
+  for (const manifest of [appManifest, ...libraryManifests]) {
+    for (const p of entries(manifest)) {
+      const name = p.$['android:name'];
+      if (!removed.has(name)) granted.add(name);
+    }
+  }
+  return granted;
+}
+
+export function checkAndroid({ manifest, libraryManifests = [], strings, mainApplication }) {
+  const faults = [];
+  const permissions = mergedPermissions(manifest, libraryManifests);
+  if (!same(permissions, ANDROID_PERMISSIONS)) {
+    faults.push(`Android permissions are ${list(permissions)}, not ${list(ANDROID_PERMISSIONS)}`);
+  }
+
+  const application = manifest.manifest.application?.[0];
+  if (application?.$['android:supportsRtl'] !== 'false') {
+    faults.push('Android application does not set supportsRtl="false"');
+  }
+  const activity = application?.activity?.find((a) => a.$['android:name'] === '.MainActivity');
+  if (activity?.$['android:windowSoftInputMode'] !== 'adjustResize') {
+    faults.push('MainActivity does not set windowSoftInputMode="adjustResize"');
+  }
+  const appLinks = (activity?.['intent-filter'] ?? []).filter(
+    (f) => f.$?.['android:autoVerify'] === 'true',
+  );
+  const linkHosts = appLinks.flatMap((f) =>
+    (f.data ?? []).filter((d) => d.$['android:scheme'] === 'https').map((d) => d.$['android:host']),
+  );
+  const browsable = appLinks.every((f) =>
+    ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'].every((c) =>
+      (f.category ?? []).some((x) => x.$['android:name'] === c),
+    ),
+  );
+  if (!same(linkHosts, SITE_HOSTS) || !browsable) {
+    faults.push(`auto-verified https App Links cover ${list(linkHosts)}, not ${list(SITE_HOSTS)}`);
+  }
+
+  const queried = (manifest.manifest.queries ?? []).flatMap((q) =>
+    (q.intent ?? [])
+      .filter((i) =>
+        (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'),
+      )
+      .flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+  );
+  const missingQueries = HANDED_OUT_SCHEMES.filter((s) => !queried.includes(s));
+  if (missingQueries.length > 0) {
+    faults.push(`<queries> lacks VIEW intents for ${list(missingQueries)}`);
+  }
+
+  const appName = (strings.resources.string ?? []).find((s) => s.$.name === 'app_name')?._;
+  if (appName !== DISPLAY_NAME) faults.push(`Android app_name is ${String(appName)}`);
+
+  const missingFonts = FONT_FAMILIES.filter(
+    (family) => !mainApplication.includes(`addCustomFont(this, "${family}"`),
+  );
+  if (missingFonts.length > 0)
+    faults.push(`Android app lacks the built-in fonts ${list(missingFonts)}`);
+  return faults;
+}
+
+export function checkIos({ projectName, projectCount, infoPlist, entitlements }) {
+  const faults = [];
+  if (projectCount !== 1 || !/^[A-Za-z][A-Za-z0-9]*$/.test(projectName)) {
+    faults.push(`iOS project is named ${projectName}, not in Latin letters`);
+  }
+  if (infoPlist.CFBundleDisplayName !== DISPLAY_NAME) {
+    faults.push(`iOS display name is ${String(infoPlist.CFBundleDisplayName)}`);
+  }
+  const usageKeys = Object.keys(infoPlist).filter((k) => k.endsWith('UsageDescription'));
+  if (!same(usageKeys, IOS_USAGE_KEYS)) {
+    faults.push(`iOS usage texts are ${list(usageKeys)}, not ${list(IOS_USAGE_KEYS)}`);
+  }
+  const notPersian = usageKeys.filter((k) => !PERSIAN.test(String(infoPlist[k])));
+  if (notPersian.length > 0) faults.push(`iOS usage texts not in Persian: ${list(notPersian)}`);
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  const wanted = SITE_HOSTS.map((h) => `applinks:${h}`);
+  if (!same(domains, wanted)) faults.push(`iOS associated domains are ${list(domains)}`);
+  return faults;
+}

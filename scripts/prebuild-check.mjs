@@ -1,0 +1,104 @@
+// Makes the native projects in a throw-away copy of the project, offline, and checks what the
+// app relies on in them. A config plugin that stops doing its job shows up here, not on a phone.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+
+import { checkAndroid, checkIos } from './prebuild-check-rules.mjs';
+
+const require = createRequire(import.meta.url);
+
+/** Every installed package's folder, scoped ones and those nested one level deep included. */
+function packageDirs(modules) {
+  if (!fs.existsSync(modules)) return [];
+  return fs.readdirSync(modules).flatMap((name) => {
+    if (name.startsWith('.')) return [];
+    const dir = path.join(modules, name);
+    if (name.startsWith('@')) return packageDirs(dir);
+    const nested = path.join(dir, 'node_modules');
+    return [dir, ...(fs.existsSync(nested) ? packageDirs(nested) : [])];
+  });
+}
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+// Never copied: installed packages are shared, and what builds or prebuilds leave is not source.
+const LEFT_OUT = new Set(['.git', 'node_modules', 'build', 'android', 'ios', '.expo', 'dist']);
+
+/** Tracked and new files, as a clean clone would have them; every file outside git. */
+function projectFiles() {
+  try {
+    return execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\0')
+      .filter((file) => file !== '' && fs.existsSync(path.join(root, file)));
+  } catch {
+    return fs
+      .readdirSync(root, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => path.relative(root, path.join(entry.parentPath ?? entry.path, entry.name)))
+      .filter((file) => !LEFT_OUT.has(file.split(path.sep)[0]));
+  }
+}
+
+const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvak-prebuild-'));
+
+try {
+  for (const file of projectFiles()) {
+    fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+    fs.copyFileSync(path.join(root, file), path.join(copy, file));
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  execFileSync('bash', ['scripts/prebuild.sh', '--no-install', '--platform', 'all'], {
+    cwd: copy,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+
+  const { XML } = require('expo/config-plugins');
+  const plist = require('@expo/plist').default;
+  const android = path.join(copy, 'android/app/src/main');
+  const manifest = await XML.readXMLAsync({ path: path.join(android, 'AndroidManifest.xml') });
+  const strings = await XML.readXMLAsync({ path: path.join(android, 'res/values/strings.xml') });
+  const mainApplication = fs.readFileSync(
+    execFileSync('find', [path.join(android, 'java'), '-name', 'MainApplication.kt'], {
+      encoding: 'utf8',
+    }).trim(),
+    'utf8',
+  );
+  const iosProjects = fs
+    .readdirSync(path.join(copy, 'ios'))
+    .filter((f) => f.endsWith('.xcodeproj'));
+  const iosName = iosProjects[0]?.replace(/\.xcodeproj$/, '') ?? '';
+  const readPlist = (file) =>
+    plist.parse(fs.readFileSync(path.join(copy, 'ios', iosName, file), 'utf8'));
+
+  // Library manifests join the app's when Gradle builds it; the app can only remove their entries.
+  const libraryManifests = [];
+  for (const dir of packageDirs(path.join(root, 'node_modules'))) {
+    const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
+    if (path.basename(dir).startsWith('expo-template-') || !fs.existsSync(file)) continue;
+    libraryManifests.push(await XML.readXMLAsync({ path: file }));
+  }
+
+  const failures = [
+    ...checkAndroid({ manifest, libraryManifests, strings, mainApplication }),
+    ...checkIos({
+      projectName: iosName,
+      projectCount: iosProjects.length,
+      infoPlist: readPlist('Info.plist'),
+      entitlements: readPlist(`${iosName}.entitlements`),
+    }),
+  ];
+  if (failures.length > 0) {
+    console.error(`The native projects lack what the app needs:\n- ${failures.join('\n- ')}`);
+    process.exitCode = 1;
+  } else {
+    console.log('native projects: Android manifest, iOS Info.plist and entitlements as expected');
+  }
+} finally {
+  fs.rmSync(copy, { recursive: true, force: true });
+}
