@@ -58,11 +58,13 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     // The template asks to draw over other apps, for shared storage and to vibrate; the app does
     // none of these (file choosers hand over content URIs, which need no storage permission).
+    // netinfo asks for the Wi-Fi state too, which it reads only where granted and the app never uses.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     permissions: [
       'android.permission.CAMERA',

@@ -6,12 +6,14 @@ const DISPLAY_NAME = 'زورواک';
 const HANDED_OUT_SCHEMES = ['tel', 'sms', 'mailto', 'geo', 'http', 'https'];
 const FONT_FAMILIES = ['IRANYekanX', 'IRANYekanX-Bold', 'material'];
 
-// Internet for the site; camera, microphone and audio routing for the site's calls and photos;
-// location for the site's nearby search. Nothing else: storage, vibration and drawing over other
+// Internet for the site, and the network state for noticing when the phone is back online;
+// camera, microphone and audio routing for the site's calls and photos; location for the site's
+// nearby search. Nothing else: storage, vibration and drawing over other
 // apps come with the template and with expo-file-system, and are removed.
 export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',

@@ -22,6 +22,7 @@ function android({
           permissions ?? [
             'ACCESS_COARSE_LOCATION',
             'ACCESS_FINE_LOCATION',
+            'ACCESS_NETWORK_STATE',
             'CAMERA',
             'INTERNET',
             'MODIFY_AUDIO_SETTINGS',
@@ -105,6 +106,7 @@ describe('Android rules', () => {
     assert.deepEqual(
       [...mergedPermissions(files.manifest, [library])].filter((p) => !p.includes('LOCATION')),
       [
+        'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.CAMERA',
         'android.permission.INTERNET',
         'android.permission.MODIFY_AUDIO_SETTINGS',
