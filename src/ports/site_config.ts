@@ -13,6 +13,13 @@ export function buildSiteConfig(siteDomain: string): SiteConfigRecord {
 export const SiteConfig: SiteConfigRecord = buildSiteConfig('zorvak.ir');
 
 /**
+ * Host text the check takes at all. The web engine always hands over hosts in this form (IDNA
+ * already applied), while the phone's URL implementation maps no Unicode and lets DEL and
+ * U+FFFD through: a host outside it is not the site, whichever parser made it.
+ */
+const PLAIN_HOST = /^[A-Za-z0-9.-]+$/;
+
+/**
  * True for the site's own host and its subdomains. Exact and case-sensitive on purpose: the
  * URI parser has already lower-cased the host, so anything else is not the site.
  */
@@ -20,7 +27,7 @@ export function isSiteHost(
   host: string | null | undefined,
   config: SiteConfigRecord = SiteConfig,
 ): boolean {
-  if (host == null) return false;
+  if (host == null || !PLAIN_HOST.test(host)) return false;
   return host === config.siteDomain || host.endsWith(`.${config.siteDomain}`);
 }
 

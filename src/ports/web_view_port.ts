@@ -23,7 +23,10 @@ export type ScriptHandler = (args: readonly JsonValue[]) => void | Promise<void>
 
 /** The handle of one live web view. */
 export interface WebViewController {
-  /** Asks the web view to load the URL; resolves once asked, not once the page has loaded. */
+  /**
+   * Navigates the web view itself to an http(s) URL; resolves once asked, not once the page has
+   * loaded. Any other URL is refused: it rejects.
+   */
   load(url: string): Promise<void>;
   /** Likewise: the reload has been asked for. */
   reload(): Promise<void>;
@@ -35,9 +38,28 @@ export interface WebViewController {
   goBack(): Promise<void>;
 }
 
+/** What the web view draws of the pull-to-refresh control. */
+export interface RefreshIndicator {
+  readonly enabled: boolean;
+  readonly color: PaletteColor;
+  readonly refreshing: boolean;
+  /** The colour reads as light: for an indicator that offers only a light and a dark look. */
+  readonly light: boolean;
+}
+
+/** The web view's side of the control: it draws the indicator and reports the user's pull. */
+export interface RefreshSurface {
+  readonly current: () => RefreshIndicator;
+  /** Calls `listener` whenever `current()` changes; returns the unsubscribe. */
+  readonly subscribe: (listener: () => void) => () => void;
+  /** The user pulled the page down. */
+  readonly pull: () => void;
+}
+
 export interface RefreshController {
   setRefreshColor(color: PaletteColor): Promise<void>;
   stopRefreshing(): Promise<void>;
+  readonly surface: RefreshSurface;
 }
 
 export interface RefreshOptions {
@@ -86,6 +108,11 @@ export interface WebViewEvents {
   onGeolocationPrompt(origin: string): Promise<GeolocationAnswer>;
   /** Answered at once: the Android web view stops waiting after about a quarter second. */
   onNavigationRequest(action: NavigationAction): NavigationDecision;
+  /**
+   * A page began to load in the main frame, whatever the navigation question was answered: the
+   * Android web view lets a navigation through when the answer comes late. "cancel" stops it.
+   */
+  onPageStarted(url: string): NavigationDecision;
   /** The content process died; the web view behind the handle is gone. */
   onContentProcessGone?(): void;
   /** A response the web view will not show (an attachment, a type it cannot draw), on iOS. */

@@ -1,7 +1,7 @@
 // The back key walks back through the web view's history, then needs a second press to leave.
 import { EXIT_HINT_TEXT } from '../../src/pages/webview_page/texts';
 import { SiteConfig } from '../../src/ports/site_config';
-import { until, untilLoaded, setUpTestBed } from './site_screen';
+import { until, untilLoaded, untilLoadedAfter, setUpTestBed } from './site_screen';
 
 const HOME = `${SiteConfig.homeUrl}/`;
 const DEEP_1 = `${SiteConfig.homeUrl}/deep/1`;
@@ -18,10 +18,9 @@ it('goes back twice from two pages deep, then shows the exit hint, then leaves w
   await run.page().click('#to-deep-2');
   await untilLoaded(run, DEEP_2);
 
-  await run.state.onBackIntercepted();
-  await until(() => run.page().url() === DEEP_1, 'the first page back', run);
-  await run.state.onBackIntercepted();
-  await until(() => run.page().url() === HOME, 'the home page', run);
+  // The handle learns its history from the web view's events, as on the phone.
+  await untilLoadedAfter(run, DEEP_1, () => run.state.onBackIntercepted());
+  await untilLoadedAfter(run, HOME, () => run.state.onBackIntercepted());
   expect(systemUi.bars).toEqual([]);
 
   const hintAt = Date.now();

@@ -1,7 +1,9 @@
-// The site's web view over a Playwright page in Chromium: the same wiring as the phone's
-// adapter (platform/web_view/native_web_view.tsx), so the site screen's state meets a real
-// engine. A page here is what the phone's web view is: created when the screen first shows its
-// web view branch, replaced when the screen asks for a fresh one, gone with the branch.
+// The site's web view over a Playwright page in Chromium, driven through the phone adapter's own
+// event mapping (platform/web_view/web_view_wiring.ts): Chromium's events are turned into the
+// events react-native-webview delivers on the platform a run stands for, so the site screen's
+// state meets a real engine through the phone's wiring. A page here is what the phone's web view
+// is: created when the screen first shows its web view branch, replaced when the screen asks for
+// a fresh one, gone with the branch.
 import type {
   Browser,
   BrowserContext,
@@ -14,23 +16,34 @@ import type {
 
 import type { SiteView } from '../../src/pages/webview_page/state';
 import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import { ScriptBridge } from '../../src/platform/bridge/script_bridge';
-import { PermissionAnswers } from '../../src/platform/web_view/permission_answers';
 import {
   SiteConfig,
   failureText,
   type DebugLog,
-  type NavigationDecision,
   type RefreshController,
+  type WebViewController,
   type WebViewEvents,
   type WebViewSettings,
   type WebViewViewProps,
 } from '../../src/ports';
-import { ChromiumWebViewController } from './chromium_web_view_controller';
-import { resourceErrorFor } from './net_errors';
-import { runAside } from '../../src/platform/web_view/run_aside';
-
-export { ChromiumWebViewController };
+import type {
+  NativeState,
+  NavigationQuestion,
+  WebViewOs,
+} from '../../src/platform/web_view/web_view_events';
+import {
+  createWebViewWiring,
+  type WebViewWiring,
+} from '../../src/platform/web_view/web_view_wiring';
+import { forwardPageEvents } from './page_events';
+import {
+  NATIVE_BINDING,
+  NATIVE_CHANNEL_SCRIPT,
+  isMainFrame,
+  nativeState,
+  navigationQuestion,
+  pageHost,
+} from './page_host';
 
 /** What the site screen's build reads from its state to draw the web view branch. */
 export interface SiteScreenView {
@@ -52,6 +65,19 @@ export interface ChromiumWebViewOptions {
   /** The platform's debug log, as the phone's adapter writes to it. */
   readonly log: DebugLog;
   readonly engine?: EngineOptions;
+  /** Whose event shapes the wiring is fed; Android's by default. */
+  readonly os?: WebViewOs;
+  /**
+   * Android's navigation question carries the frame flag only with the app's patch of the
+   * library (a development build); Expo Go's prebuilt library sends none.
+   */
+  readonly androidFrameFlag?: boolean;
+  /**
+   * Android's web view waits 250 ms for the app's answer and then lets the load through
+   * (RNCWebViewClient.shouldOverrideUrlLoading): the question is still asked, but every
+   * main-frame navigation goes on whatever the answer.
+   */
+  readonly lateAnswers?: boolean;
 }
 
 /** One message of a page as the web view delivered it, with the URL of the frame that sent it. */
@@ -61,33 +87,19 @@ export interface DeliveredMessage {
 }
 
 export interface PageLoad {
-  readonly controller: ChromiumWebViewController;
+  readonly controller: WebViewController;
   readonly url: string;
   /** The screen's answer to the load (theme observer and query) has completed. */
   handled: boolean;
 }
 
-/** Stands for react-native-webview's native end of `window.ReactNativeWebView`. */
-const NATIVE_BINDING = '__testbedNativeChannel';
-
-/**
- * The page's view of react-native-webview's channel, in every frame, as Android's message
- * listener gives it: text goes to the native side, which learns the sending frame.
- */
-const NATIVE_CHANNEL_SCRIPT = `window.ReactNativeWebView = {
-  postMessage: function (data) { window[${JSON.stringify(NATIVE_BINDING)}](String(data)); }
-};`;
-
 const DOCUMENT_START_SCRIPT = buildDocumentStartScript(SiteConfig.siteDomain);
-
-function isMainFrame(frame: Frame): boolean {
-  return frame.parentFrame() === null;
-}
 
 interface Mounted {
   readonly key: number;
   readonly context: BrowserContext;
-  readonly controller: ChromiumWebViewController;
+  readonly page: Page;
+  readonly wiring: WebViewWiring;
 }
 
 interface Wanted {
@@ -96,7 +108,7 @@ interface Wanted {
 }
 
 export class ChromiumWebView {
-  readonly controllers: ChromiumWebViewController[] = [];
+  readonly controllers: WebViewController[] = [];
   readonly received: DeliveredMessage[] = [];
   readonly loads: PageLoad[] = [];
   /** Failures of the test bed itself, never of the app: a scenario reads them when it times out. */
@@ -105,16 +117,21 @@ export class ChromiumWebView {
   private mounted: Mounted | null = null;
   private wanted: Wanted | null = null;
   private work: Promise<void> = Promise.resolve();
+  private lockIdentifier = 0;
 
   constructor(private readonly options: ChromiumWebViewOptions) {}
 
-  /** The page on screen, or null while the screen shows another view. */
-  get page(): Page | null {
-    return this.mounted?.controller.page ?? null;
+  private get os(): WebViewOs {
+    return this.options.os ?? 'android';
   }
 
-  get controller(): ChromiumWebViewController | null {
-    return this.mounted?.controller ?? null;
+  /** The page on screen, or null while the screen shows another view. */
+  get page(): Page | null {
+    return this.mounted?.page ?? null;
+  }
+
+  get controller(): WebViewController | null {
+    return this.mounted?.wiring.controller ?? null;
   }
 
   /**
@@ -170,8 +187,7 @@ export class ChromiumWebView {
 
   private async unmount(mounted: Mounted): Promise<void> {
     this.mounted = null;
-    mounted.controller.alive = false;
-    mounted.controller.bridge.dispose();
+    mounted.wiring.dispose();
     await mounted.context.close();
   }
 
@@ -190,8 +206,21 @@ export class ChromiumWebView {
 
   private async mount({ key, props }: Wanted): Promise<void> {
     const { log } = this.options;
-    // The props of the latest draw, as the phone's adapter keeps its events in a ref.
-    const events = (): WebViewEvents => this.wanted?.props.events ?? props.events;
+    const os = this.os;
+    // The props of the latest draw, as the phone's adapter keeps its events in a ref; each load
+    // the screen is told of is noted, and when its answer has completed.
+    const events = (): WebViewEvents => {
+      const current = this.wanted?.props.events ?? props.events;
+      return {
+        ...current,
+        onPageLoaded: async (controller, url) => {
+          const record: PageLoad = { controller, url, handled: false };
+          this.loads.push(record);
+          await current.onPageLoaded(controller, url);
+          record.handled = true;
+        },
+      };
+    };
     const context = await this.options.browser.newContext({
       ...this.options.engine,
       userAgent: await this.agentFor(props.settings),
@@ -200,85 +229,52 @@ export class ChromiumWebView {
     const session = await context.newCDPSession(page);
     await session.send('Page.enable');
     const history = await session.send('Page.getNavigationHistory');
-    const inject = (script: string): void => {
-      // Into the main frame, as a script of its own under the page's policy, like the phone's
-      // injection; a page going away may refuse it, which the bridge's page-change rule covers.
-      session
-        .send('Runtime.evaluate', { expression: script, allowUnsafeEvalBlockedByCSP: false })
-        .catch(() => undefined);
-    };
-    const permissions = new PermissionAnswers({ events, reply: inject, log });
-    const bridge = new ScriptBridge({
-      inject,
-      isTrustedSender: (sender) => events().isTrustedSender(sender),
+    const blankEntryId = history.entries[0]?.id ?? null;
+    const state = (url: string) => nativeState(session, blankEntryId, url);
+    let alive = true;
+    const wiring = createWebViewWiring({
+      os,
       log,
-      onPermission: (message, sender) => permissions.answer(message, sender),
+      initialUrl: props.initialUrl,
+      events,
+      host: pageHost(page, session),
     });
-    const controller = new ChromiumWebViewController(
-      page,
-      session,
-      bridge,
-      inject,
-      history.entries[0]?.id ?? null,
-    );
+    const { handlers } = wiring;
     const cancelled = new WeakSet<Request>();
 
     await page.exposeBinding(NATIVE_BINDING, ({ frame }: { frame: Frame }, data: unknown) => {
-      if (!controller.alive || typeof data !== 'string') return;
+      if (!alive || typeof data !== 'string') return;
       const sender = frame.url();
       this.received.push({ data, sender });
-      bridge.receive(data, sender);
+      handlers.onMessage({ nativeEvent: { data, url: sender } });
     });
     await page.addInitScript(NATIVE_CHANNEL_SCRIPT);
     await page.addInitScript(DOCUMENT_START_SCRIPT);
-    await page.route('**/*', (route) => this.route(route, controller, events, cancelled));
+    await page.route('**/*', (route) => this.route(route, () => alive, state, handlers, cancelled));
 
-    session.on('Page.frameNavigated', ({ frame }) => {
-      if (controller.alive && frame.parentId === undefined) bridge.pageChanged();
-    });
-    page.on('load', () => {
-      const url = page.url();
-      // A failed load shows Chromium's error page; the phone reports no load for it either.
-      if (!controller.alive || url.startsWith('chrome-error:')) return;
-      // Chromium tells no progress on the way; the load is its hundred percent.
-      runAside(log, 'PROGRESS', () => events().onProgress(100));
-      const record: PageLoad = { controller, url, handled: false };
-      this.loads.push(record);
-      runAside(log, 'PAGE LOADED', async () => {
-        await events().onPageLoaded(controller, url);
-        record.handled = true;
-      });
-    });
-    page.on('requestfailed', (request) => {
-      if (!controller.alive || cancelled.has(request)) return;
-      const error = resourceErrorFor(request.failure()?.errorText ?? '');
-      const mainFrame = request.isNavigationRequest() && isMainFrame(request.frame());
-      runAside(log, 'RESOURCE ERROR', () =>
-        events().onResourceError({ url: request.url(), isMainFrame: mainFrame }, error),
-      );
-    });
-    page.on('crash', () => {
-      controller.alive = false;
-      events().onContentProcessGone?.();
+    forwardPageEvents({ os, page, session, state, handlers, alive: () => alive, cancelled });
+    context.on('close', () => {
+      alive = false;
     });
 
-    this.mounted = { key, context, controller };
-    this.controllers.push(controller);
+    this.mounted = { key, context, page, wiring };
+    this.controllers.push(wiring.controller);
     // The web view is made with its first request, and reports itself while that loads.
     page.goto(props.initialUrl, { waitUntil: 'commit' }).catch(() => undefined);
-    events().onCreated(controller);
+    wiring.created();
   }
 
   /** Every request of every frame; navigations are put to the screen before they happen. */
   private async route(
     route: Route,
-    controller: ChromiumWebViewController,
-    events: () => WebViewEvents,
+    alive: () => boolean,
+    state: (url: string) => Promise<NativeState>,
+    handlers: WebViewWiring['handlers'],
     cancelled: WeakSet<Request>,
   ): Promise<void> {
     const request = route.request();
     try {
-      if (!controller.alive) {
+      if (!alive()) {
         await route.abort();
         return;
       }
@@ -286,16 +282,12 @@ export class ChromiumWebView {
         await route.continue();
         return;
       }
-      let decision: NavigationDecision;
-      try {
-        decision = events().onNavigationRequest({
-          request: { url: request.url(), isMainFrame: isMainFrame(request.frame()) },
-        });
-      } catch (failure) {
-        this.options.log.log(`NAVIGATION ERROR => ${failureText(failure)}`);
-        decision = 'cancel';
-      }
-      if (decision === 'allow') {
+      const top = isMainFrame(request.frame());
+      const question = this.question(await state(request.url()), top, request);
+      const allowed = handlers.onShouldStartLoadWithRequest(question);
+      if (allowed || (top && this.options.lateAnswers === true)) {
+        // iOS reports the page start once the app allowed it, before the request goes out.
+        if (this.os === 'ios' && top) handlers.onLoadStart({ nativeEvent: question });
         await route.continue();
         return;
       }
@@ -305,5 +297,17 @@ export class ChromiumWebView {
     } catch {
       // The page closed while the request was held.
     }
+  }
+
+  private question(state: NativeState, top: boolean, request: Request): NavigationQuestion {
+    this.lockIdentifier += 1;
+    return navigationQuestion(
+      this.os,
+      this.options.androidFrameFlag !== false,
+      state,
+      top,
+      request,
+      this.lockIdentifier,
+    );
   }
 }

@@ -1,7 +1,9 @@
 import type { ResourceErrorKind } from '../../src/ports';
-import { resourceErrorFor } from './net_errors';
+import { errorKindFor } from '../../src/platform/web_view/error_kinds';
+import type { WebViewOs } from '../../src/platform/web_view/web_view_events';
+import { nativeCodeFor } from './net_errors';
 
-describe('resourceErrorFor', () => {
+describe('nativeCodeFor', () => {
   it.each<[string, ResourceErrorKind]>([
     ['net::ERR_NAME_NOT_RESOLVED', 'hostLookup'],
     ['net::ERR_TIMED_OUT', 'timeout'],
@@ -14,15 +16,9 @@ describe('resourceErrorFor', () => {
     ['net::ERR_ABORTED', 'other'],
     ['net::ERR_NAME_NOT_RESOLVED_SOMEHOW', 'other'],
     ['', 'other'],
-  ])('%p is the kind %s', (text, kind) => {
-    expect(resourceErrorFor(text).kind).toBe(kind);
-  });
-
-  it('keeps the code and the text for the debug log', () => {
-    expect(resourceErrorFor('net::ERR_NAME_NOT_RESOLVED')).toEqual({
-      kind: 'hostLookup',
-      code: -105,
-      description: 'net::ERR_NAME_NOT_RESOLVED',
-    });
+  ])('%p is a code the app reads as %s on both platforms', (text, kind) => {
+    for (const os of ['android', 'ios'] satisfies WebViewOs[]) {
+      expect(errorKindFor(os, nativeCodeFor(os, text))).toBe(kind);
+    }
   });
 });

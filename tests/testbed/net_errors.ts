@@ -1,32 +1,33 @@
-// Chromium names its load failures (net::ERR_NAME_NOT_RESOLVED); the app knows four kinds.
-import type { ResourceError, ResourceErrorKind } from '../../src/ports';
+// Chromium names its load failures (net::ERR_NAME_NOT_RESOLVED); the phone's web views report
+// codes of their own: Android's WebViewClient.ERROR_*, iOS's NSURLError*. The test bed hands the
+// app the code the phone would, and the app maps it as it does on the phone.
+import type { WebViewOs } from '../../src/platform/web_view/web_view_events';
 
-interface NetError {
-  readonly code: number;
-  readonly kind: ResourceErrorKind;
+interface PlatformCodes {
+  readonly android: number;
+  readonly ios: number;
 }
 
-/** Chromium's net error list, for the names that mean a lost connection to the app. */
-const NET_ERRORS: ReadonlyMap<string, NetError> = new Map([
-  ['ERR_NAME_NOT_RESOLVED', { code: -105, kind: 'hostLookup' }],
-  ['ERR_TIMED_OUT', { code: -7, kind: 'timeout' }],
-  ['ERR_CONNECTION_TIMED_OUT', { code: -118, kind: 'timeout' }],
-  ['ERR_SSL_PROTOCOL_ERROR', { code: -107, kind: 'tlsHandshake' }],
-  ['ERR_BAD_SSL_CLIENT_AUTH_CERT', { code: -117, kind: 'tlsHandshake' }],
-  ['ERR_CERT_COMMON_NAME_INVALID', { code: -200, kind: 'tlsHandshake' }],
-  ['ERR_CERT_DATE_INVALID', { code: -201, kind: 'tlsHandshake' }],
-  ['ERR_CERT_AUTHORITY_INVALID', { code: -202, kind: 'tlsHandshake' }],
+const HOST_LOOKUP: PlatformCodes = { android: -2, ios: -1003 };
+const TIMEOUT: PlatformCodes = { android: -8, ios: -1001 };
+const TLS: PlatformCodes = { android: -11, ios: -1200 };
+/** ERROR_UNKNOWN; NSURLErrorUnknown. */
+const UNKNOWN: PlatformCodes = { android: -1, ios: -1 };
+
+const NET_ERRORS: ReadonlyMap<string, PlatformCodes> = new Map([
+  ['ERR_NAME_NOT_RESOLVED', HOST_LOOKUP],
+  ['ERR_TIMED_OUT', TIMEOUT],
+  ['ERR_CONNECTION_TIMED_OUT', TIMEOUT],
+  ['ERR_SSL_PROTOCOL_ERROR', TLS],
+  ['ERR_BAD_SSL_CLIENT_AUTH_CERT', TLS],
 ]);
 
-/** Every certificate failure Chromium names starts so; the ones not listed keep no code. */
+/** Every certificate failure Chromium names starts so. */
 const CERT_PREFIX = 'ERR_CERT_';
 
-/** The code Chromium's failure text stands for, in the app's terms. */
-export function resourceErrorFor(errorText: string): ResourceError {
+/** The code the phone's web view would report for Chromium's failure text. */
+export function nativeCodeFor(os: WebViewOs, errorText: string): number {
   const name = errorText.trim().replace(/^net::/, '');
-  const known = NET_ERRORS.get(name);
-  if (known !== undefined) return { ...known, description: errorText };
-  if (name.startsWith(CERT_PREFIX))
-    return { kind: 'tlsHandshake', code: 0, description: errorText };
-  return { kind: 'other', code: 0, description: errorText };
+  const codes = NET_ERRORS.get(name) ?? (name.startsWith(CERT_PREFIX) ? TLS : UNKNOWN);
+  return codes[os];
 }

@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../../src/platform/fakes'
 import { failureText, type JsonValue } from '../../src/ports';
 import { launchChromium } from './chromium';
 import { ChromiumWebView, type EngineOptions, type PageLoad } from './chromium_web_view';
+import type { WebViewOs } from '../../src/platform/web_view/web_view_events';
 import { startLocalSite, type LocalSite, type RecordedRequest } from './local_site';
 
 export interface TestBed {
@@ -50,6 +51,10 @@ export interface SiteScreenOptions {
   /** Sets the fakes up before the screen starts. */
   readonly configure?: (platform: FakePlatform) => void;
   readonly engine?: EngineOptions;
+  /** Whose event shapes the phone's wiring is fed; Android's by default. */
+  readonly os?: WebViewOs;
+  /** The web view lets main-frame navigations through whatever the app answers. */
+  readonly lateAnswers?: boolean;
 }
 
 /** Starts the site screen as WebViewPage does: a state of its own, redraws into the web view. */
@@ -61,6 +66,8 @@ export function startSiteScreen(bed: TestBed, options: SiteScreenOptions = {}): 
     browser: bed.browser,
     log: platform.log,
     engine: options.engine,
+    os: options.os,
+    lateAnswers: options.lateAnswers,
   });
   const state: _WebViewPageState = new _WebViewPageState(platform, () => webView.draw(state));
   state.start();
@@ -157,6 +164,21 @@ export function handledLoad(run: SiteScreenRun, url: string): PageLoad | undefin
 /** Waits until the page on screen has loaded `url` and the screen has answered the load. */
 export function untilLoaded(run: SiteScreenRun, url: string): Promise<void> {
   return until(() => handledLoad(run, url) !== undefined, `the load of ${url}`, run);
+}
+
+/** Does `act`, then waits until the page on screen has loaded `url` anew and the screen has answered. */
+export async function untilLoadedAfter(
+  run: SiteScreenRun,
+  url: string,
+  act: () => Promise<unknown>,
+): Promise<void> {
+  const before = run.webView.loads.length;
+  await act();
+  await until(
+    () => run.webView.loads.slice(before).some((l) => l.url === url && l.handled),
+    `a new load of ${url}`,
+    run,
+  );
 }
 
 /** Requests of this screen for a host and path, in order. */

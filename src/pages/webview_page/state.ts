@@ -30,10 +30,13 @@ import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/th
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
 import { offerDownload } from './downloads';
-import { decisionFor, parseTarget, routeFor } from './navigation_policy';
+import { NavigationHandler } from './navigation_handler';
 import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
 import { paymentUrl, themeFromQuery } from './page_messages';
 import { buildWebViewSettings } from './settings';
+import { deepLinkTarget } from './deep_links';
+import { Pauses } from './pauses';
+import { RendererLosses } from './renderer_losses';
 import { ShareSheetGate } from './channels/share_channel';
 import { exitHint } from './exit_hint';
 import { ReconnectWatch } from './reconnect_watch';
@@ -43,6 +46,9 @@ import {
   DEEP_LINK_MAX_WAITS,
   DEEP_LINK_WAIT_MS,
   EXIT_WINDOW_US,
+  RENDERER_LOSS_LIMIT,
+  RENDERER_LOSS_WINDOW_MS,
+  THEME_FRAME_MS,
   THEME_REQUERY_DELAY_MS,
 } from './timings';
 
@@ -53,10 +59,6 @@ const CONNECTION_FAILURES: readonly ResourceError['kind'][] = [
   'tlsHandshake',
   'timeout',
 ];
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   webViewController: WebViewController | null = null;
@@ -79,11 +81,22 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnect: ReconnectWatch | null = null;
   private shareGate: ShareSheetGate | null = null;
+  private readonly pauses = new Pauses();
+  private readonly navigation: NavigationHandler;
+  private readonly rendererLosses = new RendererLosses(
+    RENDERER_LOSS_LIMIT,
+    RENDERER_LOSS_WINDOW_MS,
+  );
+  /** Open while page reports may not restyle the bars again; the last report waits in it. */
+  private themeFrame: ReturnType<typeof setTimeout> | null = null;
+  private pendingReport: ThemeName | null = null;
 
   constructor(
     readonly platform: Platform,
     private readonly redraw: () => void,
-  ) {}
+  ) {
+    this.navigation = new NavigationHandler(platform);
+  }
 
   get _appLinks(): LinkSource | null {
     return this.appLinks;
@@ -122,6 +135,9 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.reconnect?.stop();
     if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
     this.requeryTimer = null;
+    if (this.themeFrame !== null) clearTimeout(this.themeFrame);
+    this.themeFrame = null;
+    this.pauses.endAll();
   }
 
   private redrawIfShown(): void {
@@ -137,6 +153,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
 
   readonly retry = (): void => {
     this.hasConnectionError = false;
+    this.rendererLosses.clear();
     this.redrawIfShown();
     void this.webViewController?.reload();
   };
@@ -172,6 +189,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     onWebPermissionRequest: (request) => this.onWebPermissionRequest(request),
     onGeolocationPrompt: (origin) => this.onGeolocationPrompt(origin),
     onNavigationRequest: (action) => this.onNavigationRequest(action),
+    onPageStarted: (url) => this.onPageStarted(url),
     onContentProcessGone: () => this.onContentProcessGone(),
     onFileDownload: (url) => this.onFileDownload(url),
     isTrustedSender: (urlOrOrigin) => this.originIsSite(urlOrOrigin),
@@ -217,10 +235,22 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     }
   }
 
-  /** The web view's content process died: a fresh one at the home page takes its place. */
+  /**
+   * The web view's content process died: a fresh one at the home page takes its place, unless
+   * that keeps happening; then the connection-error view offers the retry instead.
+   */
   onContentProcessGone(): void {
-    this.webViewGeneration += 1;
     this.loadProgress = null;
+    if (this.rendererLosses.record(Date.now()) && this.mounted) {
+      this.rendererLosses.clear();
+      this.platform.log.log(
+        `${LogPrefix.rendererLost}${RENDERER_LOSS_LIMIT} renderer losses within ` +
+          `${RENDERER_LOSS_WINDOW_MS / 1000} s; the connection-error view instead of another`,
+      );
+      this.hasConnectionError = true;
+    } else {
+      this.webViewGeneration += 1;
+    }
     this.redrawIfShown();
   }
 
@@ -246,17 +276,11 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
-    const target = parseTarget(action.request.url, action.request.isMainFrame);
-    if (target === null) {
-      this.platform.log.log(LogPrefix.navigationParse + action.request.url.slice(0, 200));
-      return 'cancel';
-    }
-    const route = routeFor(target, this.platform.log);
-    if (route === 'external') {
-      // The web view cannot wait for the launch; it runs on after the answer.
-      this.platform.launcher.openExternal(target.text).catch(() => undefined);
-    }
-    return decisionFor(route);
+    return this.navigation.onNavigationRequest(action);
+  }
+
+  onPageStarted(url: string): NavigationDecision {
+    return this.navigation.onPageStarted(url);
   }
 
   // ── Theme ─────────────────────────────────────────────────────────────────
@@ -284,6 +308,26 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     } catch (failure) {
       this.platform.log.log(LogPrefix.themeSync + failureText(failure));
     }
+  }
+
+  /**
+   * A page can post reports as fast as it likes: the first applies at once, later ones within
+   * the same frame wait for its end, and only the last of them applies.
+   */
+  onThemeReport(theme: ThemeName): void {
+    if (this.themeFrame !== null) {
+      this.pendingReport = theme;
+      return;
+    }
+    this.updateSystemBars(theme);
+    this.themeFrame = setTimeout(() => this.endThemeFrame(), THEME_FRAME_MS);
+  }
+
+  private endThemeFrame(): void {
+    this.themeFrame = null;
+    const pending = this.pendingReport;
+    this.pendingReport = null;
+    if (pending !== null) this.onThemeReport(pending);
   }
 
   /** The phone's light/dark setting changed; a page that follows it may have switched. */
@@ -350,21 +394,29 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this._appLinks = links;
     try {
       const initial = await links.initialLink();
-      if (initial !== null && initial !== '' && isSiteHost(hostOf(initial))) {
-        await this._loadUriIfReady(initial);
-      }
+      if (initial !== null && initial !== '') await this.openDeepLink(initial);
     } catch (failure) {
       this.platform.log.log(LogPrefix.initialLink + failureText(failure));
     }
     if (!this.mounted) return;
     this.linkSubscription = links.incomingLinks((url) => {
-      if (isSiteHost(hostOf(url))) void this._loadUriIfReady(url);
+      void this.openDeepLink(url);
     });
+  }
+
+  private async openDeepLink(link: string): Promise<void> {
+    const verdict = deepLinkTarget(link);
+    if ('drop' in verdict) {
+      this.platform.log.log(LogPrefix.deepLinkDropped + verdict.drop);
+      return;
+    }
+    await this._loadUriIfReady(verdict.load);
   }
 
   async _loadUriIfReady(uri: string): Promise<void> {
     for (let waits = 0; !this.isWebViewReady && waits < DEEP_LINK_MAX_WAITS; waits += 1) {
-      await wait(DEEP_LINK_WAIT_MS);
+      // The screen stopped: the link goes with it.
+      if (!(await this.pauses.pause(DEEP_LINK_WAIT_MS))) return;
     }
     await this.webViewController?.load(uri);
   }

@@ -10,3 +10,10 @@ export const DEEP_LINK_MAX_WAITS = 30;
 
 /** After the phone switches light and dark, the page gets this long to follow before it is asked. */
 export const THEME_REQUERY_DELAY_MS = 300;
+
+/** Theme reports of a page restyle the bars at most once in this time, about one frame. */
+export const THEME_FRAME_MS = 16;
+
+/** This many renderer losses within the window show the connection-error view. */
+export const RENDERER_LOSS_LIMIT = 3;
+export const RENDERER_LOSS_WINDOW_MS = 60_000;

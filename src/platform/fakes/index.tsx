@@ -20,7 +20,9 @@ import type {
   Platform,
   PreferencesStore,
   RefreshController,
+  RefreshIndicator,
   RefreshOptions,
+  RefreshSurface,
   RuntimePermission,
   ScriptHandler,
   ShareContent,
@@ -35,6 +37,7 @@ import type {
   WebViewPort,
   WebViewViewProps,
 } from '../../ports';
+import { isLightColor } from '../web_view/refresh_store';
 
 export class RecordingLog implements DebugLog {
   readonly lines: string[] = [];
@@ -211,23 +214,54 @@ export class FakeBackKey implements BackKeySource {
 export class FakeRefreshController implements RefreshController {
   readonly colors: PaletteColor[] = [];
   stops = 0;
+  /** Set by a pull, cleared by a stop, as the phone's indicator spins. */
+  refreshing = false;
+  private readonly listeners = new Set<() => void>();
   constructor(readonly options: RefreshOptions) {
     this.colors.push(options.color);
   }
   get color(): PaletteColor | undefined {
     return this.colors[this.colors.length - 1];
   }
+  private indicator: RefreshIndicator | null = null;
+  private changed(): void {
+    this.indicator = null;
+    for (const listener of this.listeners) listener();
+  }
   setRefreshColor(color: PaletteColor): Promise<void> {
     this.colors.push(color);
+    this.changed();
     return Promise.resolve();
   }
   stopRefreshing(): Promise<void> {
     this.stops += 1;
+    this.refreshing = false;
+    this.changed();
     return Promise.resolve();
   }
   pull(): void {
+    this.refreshing = true;
+    this.changed();
     this.options.onRefresh();
   }
+  readonly surface: RefreshSurface = {
+    // One object per change, as React's external stores need.
+    current: () => {
+      const color = this.color ?? this.options.color;
+      this.indicator ??= {
+        enabled: this.options.enabled,
+        color,
+        refreshing: this.refreshing,
+        light: isLightColor(color),
+      };
+      return this.indicator;
+    },
+    subscribe: (listener) => {
+      this.listeners.add(listener);
+      return () => this.listeners.delete(listener);
+    },
+    pull: () => this.pull(),
+  };
 }
 
 type ScriptAnswer = JsonValue | undefined | Error;

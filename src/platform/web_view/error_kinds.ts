@@ -1,4 +1,7 @@
 import type { ResourceErrorKind } from '../../ports';
+import type { WebViewOs } from './web_view_events';
+
+export type { WebViewOs };
 
 /** Android's WebViewClient error codes. */
 const ANDROID_KINDS: ReadonlyMap<number, ResourceErrorKind> = new Map([
@@ -15,8 +18,6 @@ const IOS_KINDS: ReadonlyMap<number, ResourceErrorKind> = new Map([
   [-1200, 'tlsHandshake'], // NSURLErrorSecureConnectionFailed
   [-1001, 'timeout'], // NSURLErrorTimedOut
 ]);
-
-export type WebViewOs = 'android' | 'ios';
 
 export function errorKindFor(os: WebViewOs, code: number): ResourceErrorKind {
   return (os === 'android' ? ANDROID_KINDS : IOS_KINDS).get(code) ?? 'other';

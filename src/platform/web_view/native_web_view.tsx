@@ -1,81 +1,33 @@
 // The site's web view on Android and iOS, over react-native-webview.
-import React, {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import WebView, {
-  type WebViewMessageEvent,
-  type WebViewNavigation,
-  type WebViewProps,
-} from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import WebView, { type WebViewProps } from 'react-native-webview';
 
 import { getRandomBytes } from 'expo-crypto';
 
-import type { DebugLog, WebViewController, WebViewEvents, WebViewViewProps } from '../../ports';
-import { failureText } from '../../ports';
+import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '../../ports';
 import { isJavascriptInterfaceSender } from '../bridge/android_channel';
-import { ScriptBridge } from '../bridge/script_bridge';
-import { errorKindFor } from './error_kinds';
 import { fileProps } from './file_props';
-import { PermissionAnswers } from './permission_answers';
-import { RefreshStore } from './refresh_store';
 import { settingsToProps } from './settings_props';
-import { loadInjection } from '../../page_scripts/bridge';
-import { runAside } from './run_aside';
+import type { WebViewOs } from './web_view_events';
+import { createWebViewWiring } from './web_view_wiring';
 
-const OS = RNPlatform.OS === 'ios' ? 'ios' : 'android';
+const OS: WebViewOs = RNPlatform.OS === 'ios' ? 'ios' : 'android';
 
-/** The handle the site screen keeps; it outlives nothing but its own web view. */
-class NativeWebViewController implements WebViewController {
-  alive = true;
-  historyAvailable = false;
+/**
+ * A load is a new `source`: react-native-webview hands it to Android's WebView.loadUrl
+ * (RNCWebViewManagerImpl.loadSource) and to iOS's loadRequest (RNCWebViewImpl visitSource), a
+ * navigation of the web view with its own history entry. Both skip a source whose URL the web
+ * view already shows, and React sends no prop that did not change, so every other load flips
+ * an explicit GET on and off to make the prop differ even for the same URL.
+ */
+interface Source {
+  readonly uri: string;
+  readonly method?: 'GET';
+}
 
-  constructor(
-    private readonly ref: React.RefObject<WebView | null>,
-    readonly bridge: ScriptBridge,
-  ) {}
-
-  private view(): WebView | null {
-    return this.alive ? this.ref.current : null;
-  }
-
-  load(url: string): Promise<void> {
-    this.view()?.injectJavaScript(loadInjection(url));
-    return Promise.resolve();
-  }
-
-  reload(): Promise<void> {
-    this.view()?.reload();
-    return Promise.resolve();
-  }
-
-  runScript(source: string) {
-    return this.bridge.runScript(source);
-  }
-
-  addScriptHandler(name: string, handler: Parameters<ScriptBridge['addScriptHandler']>[1]): void {
-    this.bridge.addScriptHandler(name, handler);
-  }
-
-  canGoBack(): Promise<boolean> {
-    return Promise.resolve(this.alive && this.historyAvailable);
-  }
-
-  goBack(): Promise<void> {
-    this.view()?.goBack();
-    return Promise.resolve();
-  }
+function nextSource(previous: Source, uri: string): Source {
+  return previous.method === undefined ? { uri, method: 'GET' } : { uri };
 }
 
 export interface NativeWebViewOptions {
@@ -91,99 +43,41 @@ export function createNativeWebView(options: NativeWebViewOptions) {
     const ref = useRef<WebView | null>(null);
     const eventsRef = useRef<WebViewEvents>(events);
     eventsRef.current = events;
-    // The first request matters only at creation.
-    const [source] = useState(() => ({ uri: props.initialUrl }));
+    // The first request matters only at creation; later ones are loads of the handle.
+    const [source, setSource] = useState<Source>(() => ({ uri: props.initialUrl }));
 
-    const controller = useMemo(() => {
-      const bridge = new ScriptBridge({
-        inject: (script) => ref.current?.injectJavaScript(script),
-        isTrustedSender: (sender) => eventsRef.current.isTrustedSender(sender),
-        // Android's fallback channel names the top page, not the frame: the key decides there.
-        requireSecret: OS === 'android' ? isJavascriptInterfaceSender : undefined,
-        randomBytes: getRandomBytes,
-        log,
-        onPermission: (message, sender) => permissions.answer(message, sender),
-      });
-      const permissions = new PermissionAnswers({
-        events: () => eventsRef.current,
-        reply: (script) => ref.current?.injectJavaScript(script),
-        log,
-      });
-      return new NativeWebViewController(ref, bridge);
-    }, []);
-
-    useEffect(() => {
-      eventsRef.current.onCreated(controller);
-      return () => {
-        controller.alive = false;
-        controller.bridge.dispose();
-      };
-    }, [controller]);
-
-    const refresh = refreshController instanceof RefreshStore ? refreshController : null;
-
-    const onNavigationState = useCallback(
-      (e: WebViewNavigation) => {
-        controller.historyAvailable = e.canGoBack;
-      },
-      [controller],
+    const wiring = useMemo(
+      () =>
+        createWebViewWiring({
+          os: OS,
+          log,
+          initialUrl: props.initialUrl,
+          events: () => eventsRef.current,
+          bridge: {
+            // Android's fallback channel names the top page, not the frame: the key decides there.
+            requireSecret: OS === 'android' ? isJavascriptInterfaceSender : undefined,
+            randomBytes: getRandomBytes,
+          },
+          host: {
+            injectJavaScript: (script) => ref.current?.injectJavaScript(script),
+            loadUrl: (uri) => setSource((previous) => nextSource(previous, uri)),
+            reload: () => ref.current?.reload(),
+            goBack: () => ref.current?.goBack(),
+            stopLoading: () => ref.current?.stopLoading(),
+          },
+        }),
+      // One wiring per web view; the first request and the log are fixed at creation.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
     );
 
-    const reportError = (e: WebViewErrorEvent, isMainFrame: boolean): void => {
-      const { url, code, description } = e.nativeEvent;
-      runAside(log, 'RESOURCE ERROR', () =>
-        eventsRef.current.onResourceError(
-          { url, isMainFrame },
-          { kind: errorKindFor(OS, code), code, description },
-        ),
-      );
-    };
+    useEffect(() => {
+      wiring.created();
+      return () => wiring.dispose();
+    }, [wiring]);
 
-    const handlers: Partial<WebViewProps> = {
-      onLoadStart: (e: WebViewNavigationEvent) => {
-        controller.bridge.pageChanged();
-        onNavigationState(e.nativeEvent);
-      },
-      onLoad: (e: WebViewNavigationEvent) => {
-        onNavigationState(e.nativeEvent);
-        runAside(log, 'PAGE LOADED', () =>
-          eventsRef.current.onPageLoaded(controller, e.nativeEvent.url),
-        );
-      },
-      onNavigationStateChange: onNavigationState,
-      onLoadProgress: (e: WebViewProgressEvent) => {
-        const percent = Math.round(e.nativeEvent.progress * 100);
-        runAside(log, 'PROGRESS', () => eventsRef.current.onProgress(percent));
-      },
-      onError: (e: WebViewErrorEvent) => {
-        // Keep the web view's own error page; the screen swaps in its view for lost connections.
-        e.preventDefault();
-        reportError(e, true);
-      },
-      onLoadSubResourceError: (e: WebViewErrorEvent) => reportError(e, false),
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) => {
-        try {
-          const decision = eventsRef.current.onNavigationRequest({
-            request: { url: request.url, isMainFrame: request.isTopFrame ?? true },
-          });
-          return decision === 'allow';
-        } catch (failure) {
-          log.log(`NAVIGATION ERROR => ${failureText(failure)}`);
-          return false;
-        }
-      },
-      onMessage: (e: WebViewMessageEvent) => {
-        controller.bridge.receive(e.nativeEvent.data, e.nativeEvent.url);
-      },
-      onRenderProcessGone: () => {
-        controller.alive = false;
-        eventsRef.current.onContentProcessGone?.();
-      },
-      onContentProcessDidTerminate: () => {
-        controller.alive = false;
-        eventsRef.current.onContentProcessGone?.();
-      },
-    };
+    const refresh = refreshController.surface;
+    const indicator = useSyncExternalStore(refresh.subscribe, refresh.current);
 
     const webView = (
       <WebView
@@ -191,22 +85,22 @@ export function createNativeWebView(options: NativeWebViewOptions) {
         source={source}
         style={styles.fill}
         {...settingsToProps(settings)}
-        {...handlers}
+        {...wiring.handlers}
         // Every navigation, whatever its scheme, is put to the screen's policy.
         originWhitelist={['*']}
-        injectedJavaScriptBeforeContentLoaded={controller.bridge.documentStartScript}
+        injectedJavaScriptBeforeContentLoaded={wiring.controller.bridge.documentStartScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         // Android may run the document-start script in the old document; install again at load.
-        injectedJavaScript={controller.bridge.documentStartScript}
+        injectedJavaScript={wiring.controller.bridge.documentStartScript}
         injectedJavaScriptForMainFrameOnly={false}
         webviewDebuggingEnabled={options.debuggingEnabled()}
         {...fileProps(OS, () => eventsRef.current, log)}
-        pullToRefreshEnabled={OS === 'ios' && refresh !== null}
-        refreshControlLightMode={refresh?.getSnapshot().color === '#FFFFFFFF'}
+        pullToRefreshEnabled={OS === 'ios' && indicator.enabled}
+        refreshControlLightMode={indicator.light}
       />
     );
 
-    if (OS === 'ios' || refresh === null) return webView;
+    if (OS === 'ios') return webView;
     return <AndroidPullToRefresh refresh={refresh}>{webView}</AndroidPullToRefresh>;
   };
 }
@@ -216,10 +110,10 @@ export function createNativeWebView(options: NativeWebViewOptions) {
  * wraps the web view, and only takes the gesture while the page is scrolled to its top.
  */
 function AndroidPullToRefresh(props: {
-  refresh: RefreshStore;
+  refresh: RefreshSurface;
   children: React.ReactElement<WebViewProps>;
 }): React.JSX.Element {
-  const snapshot = useSyncExternalStore(props.refresh.subscribe, props.refresh.getSnapshot);
+  const indicator = useSyncExternalStore(props.refresh.subscribe, props.refresh.current);
   const [atTop, setAtTop] = useState(true);
   const child = React.cloneElement(props.children, {
     onScroll: (e) => setAtTop(e.nativeEvent.contentOffset.y <= 0),
@@ -231,10 +125,10 @@ function AndroidPullToRefresh(props: {
       scrollEnabled={false}
       refreshControl={
         <RefreshControl
-          refreshing={snapshot.refreshing}
-          enabled={snapshot.enabled && atTop}
-          colors={[snapshot.color]}
-          tintColor={snapshot.color}
+          refreshing={indicator.refreshing}
+          enabled={indicator.enabled && atTop}
+          colors={[indicator.color]}
+          tintColor={indicator.color}
           onRefresh={props.refresh.pull}
         />
       }

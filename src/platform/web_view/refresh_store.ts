@@ -1,21 +1,40 @@
-import type { PaletteColor, RefreshController, RefreshOptions } from '../../ports';
+import type {
+  PaletteColor,
+  RefreshController,
+  RefreshIndicator,
+  RefreshOptions,
+  RefreshSurface,
+} from '../../ports';
 
-export interface RefreshSnapshot {
-  readonly enabled: boolean;
-  readonly color: PaletteColor;
-  readonly refreshing: boolean;
+/** Relative luminance above which a colour reads as light (sRGB weights, gamma left out). */
+const LIGHT_LUMINANCE = 0.5;
+
+/** Whether a #RRGGBBAA colour reads as light, for an indicator with only a light and a dark look. */
+export function isLightColor(color: PaletteColor): boolean {
+  const channel = (at: number): number => parseInt(color.slice(at, at + 2), 16) / 255;
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return luminance > LIGHT_LUMINANCE;
 }
 
 /**
- * The pull-to-refresh control's state. The web view draws it; the screen recolours and stops it
- * through the port.
+ * The pull-to-refresh control's state. The web view draws it through its surface; the screen
+ * recolours and stops it through the port.
  */
-export class RefreshStore implements RefreshController {
-  private snapshot: RefreshSnapshot;
+export class RefreshStore implements RefreshController, RefreshSurface {
+  private snapshot: RefreshIndicator;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly options: RefreshOptions) {
-    this.snapshot = { enabled: options.enabled, color: options.color, refreshing: false };
+    this.snapshot = {
+      enabled: options.enabled,
+      color: options.color,
+      refreshing: false,
+      light: isLightColor(options.color),
+    };
+  }
+
+  get surface(): RefreshSurface {
+    return this;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -23,9 +42,9 @@ export class RefreshStore implements RefreshController {
     return () => this.listeners.delete(listener);
   };
 
-  readonly getSnapshot = (): RefreshSnapshot => this.snapshot;
+  readonly current = (): RefreshIndicator => this.snapshot;
 
-  private update(change: Partial<RefreshSnapshot>): void {
+  private update(change: Partial<RefreshIndicator>): void {
     this.snapshot = { ...this.snapshot, ...change };
     for (const listener of this.listeners) listener();
   }
@@ -38,7 +57,7 @@ export class RefreshStore implements RefreshController {
   };
 
   setRefreshColor(color: PaletteColor): Promise<void> {
-    if (color !== this.snapshot.color) this.update({ color });
+    if (color !== this.snapshot.color) this.update({ color, light: isLightColor(color) });
     return Promise.resolve();
   }
 

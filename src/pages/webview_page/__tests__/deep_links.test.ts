@@ -81,18 +81,53 @@ describe('deep links', () => {
     expect(controller.loads).toEqual(['https://zorvak.ir/later']);
   });
 
-  it.each(['', 'not a uri', 'https://other.example/x'])(
-    'ignores an initial link %p without waiting',
-    async (initial) => {
-      const { state, platform } = makeState((p) => {
-        p.links.initial = initial;
-      });
-      state.start();
-      await tick(0);
-      expect(platform.links.subscribers).toBe(1);
-      expect(platform.log.lines).toEqual([]);
-    },
-  );
+  it.each([
+    ['', []],
+    ['not a uri', ['DEEP LINK DROPPED => not a URL: "not a uri"']],
+    ['https://other.example/x', ['DEEP LINK DROPPED => not the site: "https://other.example/x"']],
+  ])('ignores an initial link %p without waiting', async (initial, lines) => {
+    const { state, platform } = makeState((p) => {
+      p.links.initial = initial;
+    });
+    state.start();
+    await tick(0);
+    expect(platform.links.subscribers).toBe(1);
+    expect(platform.log.lines).toEqual(lines);
+  });
+
+  it.each([
+    // By the URL standard these have the site's host, and none is an https page of it.
+    ['javascript://zorvak.ir/%0Aalert(document.domain)', null],
+    ['zorvak://zorvak.ir/biz/1', null],
+    ['intent://zorvak.ir/#Intent;scheme=https;end', null],
+    ['data://zorvak.ir/,x', null],
+    ['https://user:pass@zorvak.ir/', null],
+    ['http://zorvak.ir:8080/x', null],
+    ['http://zorvak.ir/biz/1?q=2#top', 'https://zorvak.ir/biz/1?q=2#top'],
+    ['HTTPS://Shop.ZORVAK.ir/a b', 'https://shop.zorvak.ir/a%20b'],
+    ['https://zorvak.ir:8443/', 'https://zorvak.ir:8443/'],
+  ])('a link %p loads %p, and nothing else reaches the web view', async (link, loaded) => {
+    const { controller, platform } = await withWebView();
+    platform.links.emit(link);
+    await tick(0);
+    expect(controller.loads).toEqual(loaded === null ? [] : [loaded]);
+    expect(platform.log.lines).toHaveLength(loaded === null ? 1 : 0);
+  });
+
+  it('stops waiting for the web view when the screen stops', async () => {
+    const { state, platform } = makeState((p) => {
+      p.links.initial = 'https://zorvak.ir/late';
+    });
+    state.start();
+    await tick(400);
+    state.stop();
+    expect(jest.getTimerCount()).toBe(0);
+    const controller = new FakeWebViewController();
+    state.onCreated(controller);
+    await tick(6000);
+    expect(controller.loads).toEqual([]);
+    expect(platform.links.subscribers).toBe(0);
+  });
 
   it('loads links that waited together in the order their waits end', async () => {
     const { state, platform } = makeState();

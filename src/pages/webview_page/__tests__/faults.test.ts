@@ -34,6 +34,37 @@ describe('faults survived', () => {
     beforeEach(() => jest.useFakeTimers({ now: 0 }));
     afterEach(() => jest.useRealTimers());
 
+    it('shows the connection-error view at the third renderer loss within a minute', async () => {
+      const { state, platform } = await withWebView();
+      state.events.onContentProcessGone?.();
+      jest.advanceTimersByTime(30_000);
+      state.events.onContentProcessGone?.();
+      expect(state.view()).toBe('web');
+      jest.advanceTimersByTime(29_999);
+      state.events.onContentProcessGone?.();
+      expect(state.view()).toBe('error');
+      expect(state.webViewGeneration).toBe(2);
+      expect(platform.log.lines).toEqual([
+        'WEB VIEW LOST => 3 renderer losses within 60 s; the connection-error view instead of another',
+      ]);
+      // Retry brings a fresh web view with a fresh count.
+      state.retry();
+      expect(state.view()).toBe('web');
+      state.events.onContentProcessGone?.();
+      state.events.onContentProcessGone?.();
+      expect(state.view()).toBe('web');
+    });
+
+    it('keeps making fresh web views for losses spread over more than a minute', async () => {
+      const { state } = await withWebView();
+      for (let i = 0; i < 10; i += 1) {
+        state.events.onContentProcessGone?.();
+        jest.advanceTimersByTime(30_001);
+      }
+      expect(state.view()).toBe('web');
+      expect(state.webViewGeneration).toBe(10);
+    });
+
     it('leaves once for 100 back presses within a second, after exactly one hint', async () => {
       const { state, platform } = await withWebView();
       for (let i = 0; i < 100; i += 1) {

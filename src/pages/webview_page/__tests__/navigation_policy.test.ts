@@ -1,5 +1,6 @@
 import { NAVIGATION_RULES, parseTarget, routeFor } from '../navigation_policy';
 import { LogPrefix } from '../../../ports';
+import type { FakePlatform } from '../../../platform/fakes';
 import { withWebView, flush } from './harness';
 
 describe('navigation rules', () => {
@@ -57,13 +58,23 @@ describe('onNavigationRequest', () => {
     expect(platform.launcher.opened).toEqual(['tel:123', 'https://example.com/A']);
   });
 
-  it('cancels, and swallows it, when no app takes the link', async () => {
-    const { state, platform } = await withWebView((p) => {
-      p.launcher.failure = new Error('no app');
-    });
+  it.each<[string, (p: FakePlatform) => void, string]>([
+    ['rejects', (p) => (p.launcher.failure = new Error('no app')), 'Error: no app'],
+    [
+      'throws',
+      (p) =>
+        (p.launcher.openExternal = () => {
+          throw new Error('no activity');
+        }),
+      'Error: no activity',
+    ],
+  ])('cancels, and logs it, when the launch %s', async (_what, setUp, why) => {
+    const { state, platform } = await withWebView(setUp);
     expect(state.onNavigationRequest(ask('mailto:a@b.c'))).toBe('cancel');
     await flush();
-    expect(platform.log.lines.filter((l) => !l.startsWith(LogPrefix.navigationRule))).toEqual([]);
+    expect(platform.log.lines.filter((l) => !l.startsWith(LogPrefix.navigationRule))).toEqual([
+      `EXTERNAL LAUNCH ERROR => ${why}`,
+    ]);
   });
 
   describe('in a development build', () => {
@@ -99,5 +110,36 @@ describe('onNavigationRequest', () => {
     expect(state.onNavigationRequest(ask('http://exa mple.com'))).toBe('cancel');
     expect(platform.launcher.opened).toEqual([]);
     expect(platform.log.lines).toEqual([expect.stringMatching(/^NAVIGATION PARSE ERROR => /)]);
+  });
+});
+
+describe('onPageStarted', () => {
+  const ask = (url: string) => ({ request: { url, isMainFrame: true } });
+
+  it.each([
+    ['https://zorvak.ir/a', 'allow'],
+    ['https://shop.zorvak.ir/', 'allow'],
+    ['about:blank', 'allow'],
+    ['https://evil.example/', 'cancel'],
+    ['http://zorvak.ir.evil.com/', 'cancel'],
+    ['http://exa mple.com', 'cancel'],
+  ])('a page starting at %p: %p', async (url, decision) => {
+    const { state } = await withWebView();
+    expect(state.onPageStarted(url)).toBe(decision);
+  });
+
+  it('hands a foreign page that started without an answer to the launcher, once', async () => {
+    const { state, platform } = await withWebView();
+    // The answer came too late: the web view had let the page through already.
+    expect(state.onNavigationRequest(ask('https://evil.example/x'))).toBe('cancel');
+    expect(state.onPageStarted('https://evil.example/x')).toBe('cancel');
+    expect(platform.launcher.opened).toEqual(['https://evil.example/x']);
+    // No answer at all: the start is the first the app hears of it.
+    expect(state.onPageStarted('https://evil.example/y')).toBe('cancel');
+    expect(platform.launcher.opened).toEqual(['https://evil.example/x', 'https://evil.example/y']);
+    expect(platform.log.lines.filter((l) => !l.startsWith(LogPrefix.navigationRule))).toEqual([
+      'PAGE STOPPED => https://evil.example/x',
+      'PAGE STOPPED => https://evil.example/y',
+    ]);
   });
 });

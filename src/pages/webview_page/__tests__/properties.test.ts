@@ -1,6 +1,7 @@
 // Invariants that hold for any input a page, a link or the network can send.
 import fc from 'fast-check';
 
+import { THEME_FRAME_MS } from '../timings';
 import { isSiteHost, type JsonValue, type ThemeName } from '../../../ports';
 import { decodePurchase } from '../channels/purchase_channel';
 import { themeChannel } from '../channels/theme_channel';
@@ -200,31 +201,38 @@ describe('theme reports and answers, for any shape', () => {
   });
 
   it('leave the screen in the last theme reported, restyling the bars only on a change', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(
-          fc.array(fc.oneof(fc.constantFrom('dark', 'light'), fc.jsonValue()), { maxLength: 2 }),
-          {
-            maxLength: 8,
+    jest.useFakeTimers();
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(
+            fc.array(fc.oneof(fc.constantFrom('dark', 'light'), fc.jsonValue()), { maxLength: 2 }),
+            {
+              maxLength: 8,
+            },
+          ),
+          async (calls) => {
+            const { state, controller, platform } = await withWebView();
+            let expected: ThemeName = 'light';
+            for (const args of calls) {
+              await controller.call('ThemeChannel', ...(args as JsonValue[]));
+              const first = spelled(args[0] as JsonValue | undefined, false);
+              if (first === 'dark' || first === 'light') expected = first;
+            }
+            // Reports within one frame apply at its end.
+            await jest.advanceTimersByTimeAsync(THEME_FRAME_MS);
+            expect(state.currentTheme).toBe(expected);
+            const styles = platform.systemUi.styles;
+            styles.forEach((style, i) => expect(style).not.toEqual(styles[i - 1]));
+            if (styles.length > 0)
+              expect(styles[styles.length - 1]).toEqual(appliedBarStyle(expected));
           },
         ),
-        async (calls) => {
-          const { state, controller, platform } = await withWebView();
-          let expected: ThemeName = 'light';
-          for (const args of calls) {
-            await controller.call('ThemeChannel', ...(args as JsonValue[]));
-            const first = spelled(args[0] as JsonValue | undefined, false);
-            if (first === 'dark' || first === 'light') expected = first;
-          }
-          expect(state.currentTheme).toBe(expected);
-          const styles = platform.systemUi.styles;
-          styles.forEach((style, i) => expect(style).not.toEqual(styles[i - 1]));
-          if (styles.length > 0)
-            expect(styles[styles.length - 1]).toEqual(appliedBarStyle(expected));
-        },
-      ),
-      { ...RUNS, numRuns: 200 },
-    );
+        { ...RUNS, numRuns: 200 },
+      );
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

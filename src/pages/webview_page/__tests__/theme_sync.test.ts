@@ -96,6 +96,37 @@ describe('theme query', () => {
   });
 });
 
+describe('a page flooding the theme channel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('restyles and redraws at most once a frame, ending on the last report', async () => {
+    const { state, controller, platform, redraws } = await withWebView();
+    const before = redraws();
+    for (let i = 0; i < 2000; i += 1)
+      await controller.call('ThemeChannel', i % 2 ? 'light' : 'dark');
+    // The first report applied at once; the other 1,999 wait for the frame to end.
+    expect(platform.systemUi.styles).toHaveLength(1);
+    expect(state.currentTheme).toBe('dark');
+    await jest.advanceTimersByTimeAsync(16);
+    expect(state.currentTheme).toBe('light');
+    expect(platform.systemUi.styles).toHaveLength(2);
+    expect(redraws() - before).toBe(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(platform.systemUi.styles).toHaveLength(2);
+  });
+
+  it('leaves nothing pending once the screen stops', async () => {
+    const { state, controller, platform } = await withWebView();
+    await controller.call('ThemeChannel', 'dark');
+    await controller.call('ThemeChannel', 'light');
+    state.stop();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(state.currentTheme).toBe('dark');
+    expect(platform.systemUi.styles).toHaveLength(1);
+  });
+});
+
 describe('the phone switching light and dark', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

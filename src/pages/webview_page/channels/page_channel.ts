@@ -14,6 +14,8 @@ export interface ChannelScreen {
   readonly platform: Platform;
   readonly webViewController: WebViewController | null;
   updateSystemBars(theme: ThemeName): void;
+  /** A theme the page reported; reports restyle the bars at most once a frame. */
+  onThemeReport(theme: ThemeName): void;
   _executeAppPurchase(invoiceId: string, productId: string): Promise<void>;
   /** Opens the phone's share sheet, one at a time, and tells how it ended. */
   _share(content: ShareContent): Promise<ShareOutcome>;

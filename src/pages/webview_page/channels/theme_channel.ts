@@ -14,5 +14,5 @@ function decodeThemeReport(args: readonly JsonValue[]): Decoded<ThemeName> {
 export const themeChannel: PageChannel<ThemeName> = {
   name: THEME_CHANNEL,
   decode: decodeThemeReport,
-  handle: (theme, screen) => screen.updateSystemBars(theme),
+  handle: (theme, screen) => screen.onThemeReport(theme),
 };

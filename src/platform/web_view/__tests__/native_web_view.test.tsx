@@ -11,6 +11,7 @@ import type { UserAgentSetting } from '../../../utils/device_utils';
 type Props = Record<string, unknown> & { ref?: unknown };
 const mounted: Props[] = [];
 const injected: string[] = [];
+const calls: string[] = [];
 
 jest.mock('react-native-webview', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -19,7 +20,8 @@ jest.mock('react-native-webview', () => {
     useImperativeHandle(ref, () => ({
       injectJavaScript: (s: string) => injected.push(s),
       reload: jest.fn(),
-      goBack: jest.fn(),
+      goBack: () => calls.push('goBack'),
+      stopLoading: () => calls.push('stopLoading'),
     }));
     mounted.push(props);
     return null;
@@ -40,6 +42,7 @@ function events(
     onWebPermissionRequest: jest.fn(),
     onGeolocationPrompt: jest.fn(),
     onNavigationRequest: jest.fn(() => 'cancel' as const),
+    onPageStarted: jest.fn(() => 'allow' as const),
     onContentProcessGone: jest.fn(),
     isTrustedSender: (sender) => sender.startsWith('https://zorvak.ir'),
     ...overrides,
@@ -65,12 +68,13 @@ async function mount(e: WebViewEvents, log = new RecordingLog(), agent = WHOLE_A
   };
   const screen = await render(<View {...props} />);
   const last = (): Props => mounted[mounted.length - 1]!;
-  return { screen, last, log };
+  return { screen, last, log, refresh: props.refreshController };
 }
 
 beforeEach(() => {
   mounted.length = 0;
   injected.length = 0;
+  calls.length = 0;
 });
 
 describe('the phone web view', () => {
@@ -162,13 +166,31 @@ describe('the phone web view', () => {
     expect(handler).toHaveBeenCalledWith(['{}']);
   });
 
-  it('loads a URL through escaped script text and forgets its history once gone', async () => {
+  it('loads by a new source, the same URL twice too, and refuses anything but http(s)', async () => {
+    const e = events();
+    const { last } = await mount(e);
+    const controller = e.created[0]!;
+    const sources: unknown[] = [];
+    for (const url of ['https://zorvak.ir/a', 'https://zorvak.ir/a', 'http://zorvak.ir/b']) {
+      await act(() => controller.load(url));
+      sources.push(last().source);
+    }
+    expect(sources).toEqual([
+      { uri: 'https://zorvak.ir/a', method: 'GET' },
+      { uri: 'https://zorvak.ir/a' },
+      { uri: 'http://zorvak.ir/b', method: 'GET' },
+    ]);
+    for (const url of ['javascript://zorvak.ir/%0Aalert(1)', 'zorvak://zorvak.ir/x', 'data:,x']) {
+      await expect(controller.load(url)).rejects.toThrow(TypeError);
+    }
+    expect(last().source).toEqual({ uri: 'http://zorvak.ir/b', method: 'GET' });
+    expect(injected).toEqual([]);
+  });
+
+  it('forgets its history once gone', async () => {
     const e = events();
     const { last, screen } = await mount(e);
     const controller = e.created[0]!;
-    await controller.load('https://zorvak.ir/"+alert(1)+"');
-    expect(injected).toHaveLength(1);
-    expect(injected[0]).not.toContain('"+alert(1)+"');
     (last().onNavigationStateChange as (ev: object) => void)({ canGoBack: true });
     await expect(controller.canGoBack()).resolves.toBe(true);
     await act(() => screen.unmount());
@@ -189,5 +211,12 @@ describe('the phone web view', () => {
     const { last } = await mount(e);
     (last().onLoadProgress as (ev: object) => void)({ nativeEvent: { progress: 1 } });
     expect(e.onProgress).toHaveBeenCalledWith(100);
+  });
+
+  it('gives the iOS refresh control the light look while the indicator is white', async () => {
+    const { last, refresh } = await mount(events());
+    expect(last()).toMatchObject({ pullToRefreshEnabled: true, refreshControlLightMode: false });
+    await act(() => refresh.setRefreshColor('#FFFFFFFF'));
+    expect(last().refreshControlLightMode).toBe(true);
   });
 });

@@ -1,0 +1,88 @@
+// The host checks under both URL implementations the app meets: Node's in Jest, and the one
+// Expo installs as the phone's global URL (expo/src/winter/runtime.native.ts), which maps no
+// Unicode in hosts and lets DEL and U+FFFD through.
+import { URL as PhoneURL } from 'whatwg-url-minimum';
+
+import { buildSiteConfig, hostOf, isSiteHost } from '../../../ports';
+import { deepLinkTarget } from '../deep_links';
+import { parseTarget, routeFor } from '../navigation_policy';
+import wpt from '../../../../tests/data/wpt-urltestdata.json';
+
+interface WptCase {
+  readonly input: string;
+  readonly base: string | null;
+  readonly failure?: boolean;
+  readonly hostname?: string;
+}
+
+const CASES = (wpt as unknown[]).filter(
+  (c): c is WptCase => typeof c === 'object' && c !== null && 'input' in c,
+);
+
+const NodeURL = globalThis.URL;
+
+describe.each([
+  ['Node', NodeURL],
+  ['the phone', PhoneURL as unknown as typeof URL],
+])('under %s URL', (_name, Impl) => {
+  beforeAll(() => {
+    globalThis.URL = Impl;
+  });
+  afterAll(() => {
+    globalThis.URL = NodeURL;
+  });
+
+  function parsedHost(c: WptCase): string | null {
+    try {
+      return (c.base === null ? new URL(c.input) : new URL(c.input, c.base)).hostname;
+    } catch {
+      return null;
+    }
+  }
+
+  it('takes a host for the site only where it is the host the URL standard gives', () => {
+    let accepted = 0;
+    for (const c of CASES) {
+      const standard = c.failure ? undefined : c.hostname;
+      if (standard === undefined || standard === '') continue;
+      const config = buildSiteConfig(standard);
+      const host = parsedHost(c);
+      if (isSiteHost(host, config)) {
+        accepted += 1;
+        expect({ input: c.input, host }).toEqual({ input: c.input, host: standard });
+      }
+    }
+    // Not vacuous: most of the data set's hosts are plain and parse alike.
+    expect(accepted).toBeGreaterThan(300);
+  });
+
+  // Each has a host that ends in ".zorvak.ir" under the phone's URL, and is no page of the site.
+  it.each([
+    'https://evil.com\uFF0F.zorvak.ir/',
+    'https://evil.com\u007F.zorvak.ir/',
+    'https://evil.com%7F.zorvak.ir/',
+    'https://evil.com\uFFFD.zorvak.ir/',
+    'https://evil.com%EF%BF%BD.zorvak.ir/',
+    'https://evil.com\uFF03.zorvak.ir/',
+    'https://evil.com\uFF1F.zorvak.ir/',
+    'https://evil.com\u2044.zorvak.ir/',
+  ])('refuses %p as the site: policy, deep links and the host check', (url) => {
+    expect(isSiteHost(hostOf(url))).toBe(false);
+    const target = parseTarget(url);
+    if (target !== null) expect(routeFor(target)).toBe('external');
+    expect(deepLinkTarget(url)).toEqual({ drop: expect.any(String) as string });
+  });
+
+  it.each([
+    ['https://zorvak.ir/biz/1', 'webView', 'https://zorvak.ir/biz/1'],
+    ['HTTPS://WWW.ZORVAK.IR/Path', 'webView', 'https://www.zorvak.ir/Path'],
+    ['http://zorvak.ir/a', 'webView', 'https://zorvak.ir/a'],
+    ['https://evilzorvak.ir/', 'external', null],
+    ['https://zorvak.ir.evil.com/', 'external', null],
+    ['javascript://zorvak.ir/%0Aalert(1)', 'webView', null],
+  ])('routes %p to the %p and opens it as a deep link as %p', (url, route, loaded) => {
+    expect(routeFor(parseTarget(url)!)).toBe(route);
+    const verdict = deepLinkTarget(url);
+    expect('load' in verdict ? verdict.load : null).toBe(loaded);
+  });
+});

@@ -1,0 +1,20 @@
+/** Renderer losses within a sliding window: past a limit a fresh web view is not worth trying. */
+export class RendererLosses {
+  private times: number[] = [];
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  /** Records a loss at `now` (ms); true when it is the limit-th within the window. */
+  record(now: number): boolean {
+    this.times = this.times.filter((t) => now - t < this.windowMs);
+    this.times.push(now);
+    return this.times.length >= this.limit;
+  }
+
+  clear(): void {
+    this.times = [];
+  }
+}
