@@ -5,6 +5,8 @@ cd "$(dirname "$0")/.."
 
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
+WEBKIT_WEBDRIVER_PATH="$(bash scripts/ensure-webkit.sh)"
+export WEBKIT_WEBDRIVER_PATH
 # The test bed makes its site's certificate with openssl at test start.
 if ! command -v openssl >/dev/null 2>&1; then
   apt-get update >&2 && DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends openssl >&2
@@ -26,8 +28,14 @@ node scripts/prebuild-check.mjs
 echo "== browser tests (Chromium: page scripts and bridge)"
 npx jest --ci -c jest.browser.config.js --json --outputFile "$results/browser.json"
 
+echo "== browser tests (WebKit: page scripts and bridge, with the channel shaped as on iOS)"
+npx jest --ci -c jest.webkit.config.js --json --outputFile "$results/browser-webkit.json"
+
 echo "== test bed: the site screen against a local copy of the site in Chromium"
 npx jest --ci -c jest.testbed.config.js --json --outputFile "$results/testbed.json"
+
+echo "== test bed in WebKit: the site screen against the local site in MiniBrowser, events as on iOS"
+npx jest --ci -c jest.webkit.testbed.config.js --json --outputFile "$results/testbed-webkit.json"
 
 echo "== screens rendered in Chromium"
 npm run --silent screenshots

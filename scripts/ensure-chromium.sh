@@ -17,27 +17,12 @@ if found="$(command -v chromium 2>/dev/null)"; then
   exit 0
 fi
 
-if ! command -v apt-get >/dev/null 2>&1; then
-  echo "ensure-chromium: chromium is not on PATH and apt-get is missing; install Chromium and set CHROMIUM_PATH" >&2
+# shellcheck source=apt-install.sh
+source "$(dirname "$0")/apt-install.sh"
+apt_install ensure-chromium chromium || {
+  echo "ensure-chromium: install Chromium and set CHROMIUM_PATH" >&2
   exit 1
-fi
-
-sudo_cmd=()
-if [[ "$(id -u)" -ne 0 ]]; then
-  if command -v sudo >/dev/null 2>&1; then
-    sudo_cmd=(sudo)
-  else
-    echo "ensure-chromium: installing chromium needs root (or sudo); install it and set CHROMIUM_PATH" >&2
-    exit 1
-  fi
-fi
-
-echo "ensure-chromium: installing Debian's chromium package" >&2
-if ! "${sudo_cmd[@]}" apt-get update >&2 ||
-  ! "${sudo_cmd[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends chromium >&2; then
-  echo "ensure-chromium: apt-get could not install chromium" >&2
-  exit 1
-fi
+}
 
 if found="$(command -v chromium 2>/dev/null)"; then
   echo "$found"

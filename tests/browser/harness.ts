@@ -1,14 +1,18 @@
-// Debian's Chromium and a loopback site for the page-script tests. Nothing leaves the machine:
-// every host name the tests use resolves to 127.0.0.1 and every other name fails.
+// A web engine and a loopback site for the page-script tests: Debian's Chromium, or Debian's
+// WebKitGTK when BROWSER_ENGINE=webkit. Nothing leaves the machine: every host name the tests
+// use reaches 127.0.0.1 and every other name fails.
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 import { ScriptBridge, type ScriptBridgeOptions } from '../../src/platform/bridge/script_bridge';
 import { hostOf, isSiteHost, buildSiteConfig } from '../../src/ports/site_config';
 import type { DebugLog } from '../../src/ports';
-import { CLOSED_NETWORK_FLAGS, chromiumPath } from '../chromium_flags';
+import { IOS_RAW_POST, answerNative, withDocumentStart } from '../webkit/native_channel';
+import { launchWebKitEngine } from '../webkit/webkit_engine';
+import { launchChromiumEngine, loopbackResolverRules } from './chromium_engine';
+import { engineName, type LaunchOptions, type TestBrowser, type TestPage } from './engine';
+
+export type { TestBrowser, TestContext, TestFrame, TestPage } from './engine';
 
 /** The site in these tests: secure contexts without TLS, as loopback names are. */
 export const SITE_DOMAIN = 'localhost';
@@ -16,17 +20,29 @@ export const SITE_SUBDOMAIN_HOST = `sub.${SITE_DOMAIN}`;
 /** Another site on the same machine: a different host, so a different origin. */
 export const FOREIGN_HOST = '127.0.0.1';
 
-export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      ...CLOSED_NETWORK_FLAGS,
-      // localhost and its subdomains to IPv4 loopback, where the test server listens; no other
-      // name resolves.
-      `--host-resolver-rules=MAP ${SITE_DOMAIN} 127.0.0.1, MAP *.${SITE_DOMAIN} 127.0.0.1, EXCLUDE ${FOREIGN_HOST}, MAP * ~NOTFOUND`,
-      ...extraArgs,
-    ],
-  });
+export const ENGINE = engineName();
+
+/**
+ * How a frame of any site reaches the app's native end without the page-side bridge: the
+ * channel every frame has on Android, the message handler every frame has on iOS.
+ */
+export const RAW_POST =
+  ENGINE === 'webkit' ? IOS_RAW_POST : 'window.ReactNativeWebView.postMessage';
+
+const LOOPBACK_HOSTS = new Set([SITE_DOMAIN, FOREIGN_HOST]);
+
+function isLoopbackName(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || host.endsWith(`.${SITE_DOMAIN}`);
+}
+
+export function launchBrowser(options: LaunchOptions = {}): Promise<TestBrowser> {
+  if (ENGINE === 'webkit') {
+    // WebKitGTK resolves names with the system; the proxy stands for Chromium's rules.
+    return launchWebKitEngine((host, port) =>
+      isLoopbackName(host) ? { host: '127.0.0.1', port } : null,
+    );
+  }
+  return launchChromiumEngine(loopbackResolverRules(SITE_DOMAIN, FOREIGN_HOST), options);
 }
 
 export interface Route {
@@ -42,11 +58,18 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+function isHtml(answer: Route): boolean {
+  const type = answer.headers?.['content-type'] ?? 'text/html';
+  return type.startsWith('text/html');
+}
+
 /** An HTTP server on 127.0.0.1; `route` answers by the request, or 404 when it gives nothing. */
 export async function startServer(
   route: (request: IncomingMessage, url: URL) => Route | undefined,
 ): Promise<TestServer> {
   const server: Server = createServer((request, response) => {
+    // In WebKit the server also serves the native channel's shim and puts it in every document.
+    if (ENGINE === 'webkit' && answerNative(request, response)) return;
     const url = new URL(request.url ?? '/', `http://${request.headers.host ?? SITE_DOMAIN}`);
     const answer = route(request, url);
     if (answer === undefined) {
@@ -59,7 +82,7 @@ export async function startServer(
         'cache-control': 'no-store',
         ...answer.headers,
       })
-      .end(answer.body);
+      .end(ENGINE === 'webkit' && isHtml(answer) ? withDocumentStart(answer.body) : answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -91,31 +114,6 @@ export const isSiteSender = (urlOrOrigin: string): boolean =>
   isSiteHost(hostOf(urlOrOrigin), buildSiteConfig(SITE_DOMAIN));
 
 /**
- * Runs a script in the main frame's page world the way a native web view injects it: as a
- * script of its own, under the page's CSP (eval stays refused), its completion not looked at.
- */
-export async function injector(page: Page): Promise<(script: string) => void> {
-  const session = await page.context().newCDPSession(page);
-  return (script) => {
-    session
-      .send('Runtime.evaluate', { expression: script, allowUnsafeEvalBlockedByCSP: false })
-      // A page going away may refuse it; the bridge's own page-change rule covers that.
-      .catch(() => undefined);
-  };
-}
-
-/** Name of the binding that stands for react-native-webview's native end in these tests. */
-const NATIVE_BINDING = '__zorvakTestNative';
-
-/**
- * react-native-webview's channel as the page sees it: `window.ReactNativeWebView.postMessage`,
- * present in every frame, as Android's message listener gives it.
- */
-const NATIVE_CHANNEL_SCRIPT = `window.ReactNativeWebView = {
-  postMessage: function (data) { window[${JSON.stringify(NATIVE_BINDING)}](String(data)); }
-};`;
-
-/**
  * How the native side names a message's sender: the frame that posted it (the web message
  * listener, and iOS), or the top page whichever frame posted (Android's JavaScript-interface
  * fallback, where the bridge must ask for the document key).
@@ -135,7 +133,7 @@ export interface ConnectedBridge {
  * page change on every main-frame navigation.
  */
 export async function connectBridge(
-  page: Page,
+  page: TestPage,
   options: Partial<ScriptBridgeOptions> = {},
   siteDomain = SITE_DOMAIN,
   channel: ChannelKind = 'frame',
@@ -143,23 +141,22 @@ export async function connectBridge(
   const log = new RecordingLog();
   const received: { data: string; sender: string }[] = [];
   const bridge = new ScriptBridge({
-    inject: await injector(page),
+    inject: (script) => page.inject(script),
     isTrustedSender: isSiteSender,
     log,
     siteDomain,
     ...(channel === 'javascriptInterface' ? { requireSecret: () => true } : {}),
     ...options,
   });
-  await page.exposeBinding(NATIVE_BINDING, (source: { frame: Frame }, data: string) => {
-    const sender = channel === 'frame' ? source.frame.url() : page.mainFrame().url();
-    received.push({ data, sender });
-    bridge.receive(data, sender);
+  await page.connectNative({
+    onMessage: (data, frameUrl) => {
+      const sender = channel === 'frame' ? frameUrl : page.url();
+      received.push({ data, sender });
+      bridge.receive(data, sender);
+    },
+    onMainFrameNavigated: () => bridge.pageChanged(),
   });
-  await page.addInitScript(NATIVE_CHANNEL_SCRIPT);
   await page.addInitScript(bridge.documentStartScript);
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) bridge.pageChanged();
-  });
   return { bridge, log, received };
 }
 
@@ -174,4 +171,11 @@ export async function until(
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** How long a test waits before it says that something did not happen. */
+const QUIET_MS = 400;
+
+export function quietPeriodOf(page: TestPage): Promise<void> {
+  return page.waitForTimeout(QUIET_MS);
 }

@@ -1,8 +1,6 @@
 // The permission guard in a site page, its sub-frame, and another site's frame. The browser
 // itself would grant everything here (permissions granted, fake devices), so every refusal
 // seen is the guard's own.
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-
 import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import type { PermissionMessage } from '../../src/page_scripts/protocol';
 import {
@@ -11,20 +9,25 @@ import {
   SITE_SUBDOMAIN_HOST,
   connectBridge,
   html,
-  launchChromium,
+  ENGINE,
+  launchBrowser,
   startServer,
   until,
   type ConnectedBridge,
+  type TestBrowser,
+  type TestContext,
+  type TestFrame,
+  type TestPage,
   type TestServer,
 } from './harness';
 
 const FRAME_ALLOW = 'geolocation; camera; microphone';
 const POSITION = { latitude: 35.6892, longitude: 51.389 };
 
-let browser: Browser;
+let browser: TestBrowser;
 let server: TestServer;
-let context: BrowserContext;
-let page: Page;
+let context: TestContext;
+let page: TestPage;
 
 beforeAll(async () => {
   server = await startServer((_request, url) => {
@@ -39,10 +42,7 @@ beforeAll(async () => {
     }
     return undefined;
   });
-  browser = await launchChromium([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-  ]);
+  browser = await launchBrowser({ fakeMedia: true });
 });
 
 afterAll(async () => {
@@ -128,15 +128,20 @@ const ASKED: Record<RequestName, Pick<PermissionMessage, 'kind' | 'resources'>> 
   webkitGetUserMedia: { kind: 'media', resources: ['microphone'] },
 };
 
-const NAMES = Object.keys(REQUESTS) as RequestName[];
+// WebKit has no webkitGetUserMedia (Safari neither), and MiniBrowser never answers a page's own
+// geolocation request (no location service behind it, no prompt under automation): there the
+// guard's refusals are seen, and the browser's own location answers are Chromium's alone.
+const NAMES = (Object.keys(REQUESTS) as RequestName[]).filter(
+  (name) => ENGINE === 'chromium' || name !== 'webkitGetUserMedia',
+);
+const browserAnswers = (name: RequestName): boolean =>
+  ENGINE === 'chromium' || ASKED[name].kind !== 'geolocation';
 
-function frameOn(host: string): Frame {
-  const frame = page.frames().find((f) => new URL(f.url()).hostname === host);
-  if (frame === undefined) throw new Error(`no frame on ${host}`);
-  return frame;
+function frameOn(host: string): Promise<TestFrame> {
+  return page.frameOn(host);
 }
 
-async function request(target: Page | Frame, name: RequestName): Promise<Outcome> {
+async function request(target: TestFrame, name: RequestName): Promise<Outcome> {
   return target.evaluate<Outcome>(REQUESTS[name]);
 }
 
@@ -158,7 +163,7 @@ describe("another site's frame", () => {
   it.each(NAMES)('refuses %s at once without asking the app', async (name) => {
     const { asked } = await connectAsking();
     await page.goto(sitePage());
-    expect(await request(frameOn(FOREIGN_HOST), name)).toEqual(REFUSED[name]);
+    expect(await request(await frameOn(FOREIGN_HOST), name)).toEqual(REFUSED[name]);
     expect(asked).toEqual([]);
   });
 
@@ -172,20 +177,23 @@ describe("another site's frame", () => {
 });
 
 describe("the site's main frame", () => {
-  it.each(NAMES.flatMap((name) => [true, false].map((allow) => ({ name, allow }))))(
-    'asks the app before $name and follows its answer (allow: $allow)',
-    async ({ name, allow }) => {
-      const { asked, bridge } = await connectAsking();
-      await page.goto(sitePage());
-      const outcome = request(page, name);
-      await until(() => asked.length > 0, 'the permission question');
-      expect(asked).toEqual([
-        { message: expect.objectContaining(ASKED[name]) as unknown, sender: sitePage() },
-      ]);
-      bridge.answerPermission(asked[0]!.message.id, allow);
-      expect(await outcome).toEqual(allow ? GRANTED[name] : REFUSED[name]);
-    },
-  );
+  it.each(
+    NAMES.flatMap((name) =>
+      [true, false]
+        .filter((allow) => !allow || browserAnswers(name))
+        .map((allow) => ({ name, allow })),
+    ),
+  )('asks the app before $name and follows its answer (allow: $allow)', async ({ name, allow }) => {
+    const { asked, bridge } = await connectAsking();
+    await page.goto(sitePage());
+    const outcome = request(page, name);
+    await until(() => asked.length > 0, 'the permission question');
+    expect(asked).toEqual([
+      { message: expect.objectContaining(ASKED[name]) as unknown, sender: sitePage() },
+    ]);
+    bridge.answerPermission(asked[0]!.message.id, allow);
+    expect(await outcome).toEqual(allow ? GRANTED[name] : REFUSED[name]);
+  });
 
   it('does not start a watch cleared before the answer', async () => {
     const { asked, bridge } = await connectAsking();
@@ -223,8 +231,9 @@ describe("the site's main frame", () => {
     await until(() => asked.length > 0, 'the permission question');
     await page.waitForTimeout(200);
     expect(asked).toHaveLength(1);
-    bridge.answerPermission(asked[0]!.message.id, true);
-    expect(await outcome).toEqual(GRANTED.getCurrentPosition);
+    const allow = browserAnswers('getCurrentPosition');
+    bridge.answerPermission(asked[0]!.message.id, allow);
+    expect(await outcome).toEqual((allow ? GRANTED : REFUSED).getCurrentPosition);
   });
 });
 
@@ -275,10 +284,10 @@ describe("the site's same-origin child realms", () => {
 });
 
 describe("the site's sub-frame", () => {
-  it.each(NAMES)('leaves %s to the browser', async (name) => {
+  it.each(NAMES.filter(browserAnswers))('leaves %s to the browser', async (name) => {
     const { asked } = await connectAsking();
     await page.goto(sitePage());
-    expect(await request(frameOn(SITE_SUBDOMAIN_HOST), name)).toEqual(GRANTED[name]);
+    expect(await request(await frameOn(SITE_SUBDOMAIN_HOST), name)).toEqual(GRANTED[name]);
     expect(asked).toEqual([]);
   });
 });

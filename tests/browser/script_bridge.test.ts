@@ -1,30 +1,32 @@
 // The bridge script and the app's ScriptBridge together, in a real page with a strict CSP.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
 import { BRIDGE_GLOBAL } from '../../src/page_scripts/names';
 import { loadInjection, runScriptInjection } from '../../src/page_scripts/injection';
 import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import { ScriptBridgeError } from '../../src/platform/bridge/script_bridge';
 import type { JsonValue } from '../../src/ports';
 import {
+  ENGINE,
   FOREIGN_HOST,
+  RAW_POST,
   SITE_DOMAIN,
   connectBridge,
   html,
-  injector,
-  launchChromium,
+  launchBrowser,
   startServer,
   until,
+  type TestBrowser,
+  type TestContext,
+  type TestPage,
   type TestServer,
 } from './harness';
 
 // No eval and no inline script may run here, as on a site with a strict policy.
 const STRICT_CSP = { 'content-security-policy': "default-src 'self'; script-src 'self'" };
 
-let browser: Browser;
+let browser: TestBrowser;
 let server: TestServer;
-let context: BrowserContext;
-let page: Page;
+let context: TestContext;
+let page: TestPage;
 const requested: string[] = [];
 
 beforeAll(async () => {
@@ -36,7 +38,7 @@ beforeAll(async () => {
     }
     return undefined;
   });
-  browser = await launchChromium();
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
@@ -135,13 +137,17 @@ describe('callHandler', () => {
     expect(log.lines).toEqual([`BRIDGE SENDER REFUSED => ${foreign}`]);
   });
 
+  // Posted straight to the native end, which a frame of any site reaches on both platforms
+  // (iOS gives a sub-frame no window.ReactNativeWebView, but the message handler).
   it("refuses calls from another site's frame inside a site page", async () => {
     const { bridge, log, received } = await connectBridge(page);
     const handler = jest.fn();
     bridge.addScriptHandler('ThemeChannel', handler);
     await page.goto(sitePage('/with-foreign-frame'));
-    const frame = page.frames().find((f) => f.url().startsWith(`http://${FOREIGN_HOST}`));
-    await frame?.evaluate(`window.${BRIDGE_GLOBAL}.callHandler('ThemeChannel', 'dark')`);
+    const frame = await page.frameOn(FOREIGN_HOST);
+    await frame.evaluate(
+      `${RAW_POST}('{"zorvakBridge":1,"type":"call","name":"ThemeChannel","args":["dark"]}')`,
+    );
     await until(() => received.length > 0, 'the message');
     expect(handler).not.toHaveBeenCalled();
     expect(log.lines).toEqual([`BRIDGE SENDER REFUSED => ${server.url(FOREIGN_HOST, '/page')}`]);
@@ -222,7 +228,10 @@ describe('runScript', () => {
     { source: `(function () { throw new TypeError('bad'); })()`, message: /^TypeError: bad$/ },
     { source: `Promise.reject(new RangeError('later'))`, message: /^RangeError: later$/ },
     { source: `(function () { throw 'plain text'; })()`, message: /^plain text$/ },
-    { source: `(function () { var a = {}; a.self = a; return a; })()`, message: /circular/i },
+    {
+      source: `(function () { var a = {}; a.self = a; return a; })()`,
+      message: /circular|cyclic/i,
+    },
     { source: '10n', message: /BigInt/ },
     { source: 'notDefinedAnywhere', message: /^ReferenceError/ },
   ])('rejects $source with the page failure text', async ({ source, message }) => {
@@ -277,10 +286,10 @@ describe('runScript', () => {
     const { bridge, log } = await connectBridge(page, { timeoutMs: 600 });
     await page.goto(sitePage('/with-foreign-frame'));
     const waiting = bridge.runScript('new Promise(function () {})').catch((e: unknown) => e);
-    const frame = page.frames().find((f) => f.url().startsWith(`http://${FOREIGN_HOST}`));
-    await frame?.evaluate(`(function () {
+    const frame = await page.frameOn(FOREIGN_HOST);
+    await frame.evaluate(`(function () {
       for (var id = 1; id < 5; id++) {
-        window.ReactNativeWebView.postMessage(JSON.stringify({ zorvakBridge: 1, type: 'result', id: id, ok: true, value: 'forged' }));
+        ${RAW_POST}(JSON.stringify({ zorvakBridge: 1, type: 'result', id: id, ok: true, value: 'forged' }));
       }
     })()`);
     expect(((await waiting) as ScriptBridgeError).kind).toBe('timeout');
@@ -302,17 +311,21 @@ describe('runScript', () => {
       ok: false,
       error: 'the page has no script bridge',
     });
-    const bare = await context.newPage();
+    const bareContext = await browser.newContext();
+    const bare = await bareContext.newPage();
     await bare.goto(sitePage());
     await expect(bare.evaluate(runScriptInjection(4, `'x'`))).resolves.toBe(true);
+    await bareContext.close();
   });
 });
 
-describe('on a channel that names only the top page', () => {
+// Android's JavaScript-interface fallback; iOS names every message's own frame.
+const describeOnAndroid = ENGINE === 'chromium' ? describe : describe.skip;
+
+describeOnAndroid('on a channel that names only the top page', () => {
   const connect = (options: Parameters<typeof connectBridge>[1] = {}) =>
     connectBridge(page, options, SITE_DOMAIN, 'javascriptInterface');
-  const foreignFrame = () =>
-    page.frames().find((f) => f.url().startsWith(`http://${FOREIGN_HOST}`));
+  const foreignFrame = () => page.frameOn(FOREIGN_HOST);
 
   it("serves the site's own document: calls and runScript answers carry the key", async () => {
     const { bridge, log } = await connect();
@@ -333,7 +346,9 @@ describe('on a channel that names only the top page', () => {
     bridge.addScriptHandler('PurchaseChannel', handler);
     await page.goto(sitePage('/with-foreign-frame'));
     const waiting = bridge.runScript('new Promise(function () {})').catch((e: unknown) => e);
-    await foreignFrame()?.evaluate(`(function () {
+    await (
+      await foreignFrame()
+    ).evaluate(`(function () {
       window.${BRIDGE_GLOBAL}.callHandler('ThemeChannel', 'dark');
       window.ReactNativeWebView.postMessage(JSON.stringify({ zorvakBridge: 1, type: 'call', name: 'PurchaseChannel', args: ['{"invoice_id":1}'] }));
       window.ReactNativeWebView.postMessage(JSON.stringify({ zorvakBridge: 1, type: 'permission', id: 1, kind: 'geolocation' }));
@@ -373,18 +388,12 @@ describe('loadInjection', () => {
     `/page?q=\\");alert(1);("`,
     `/page?q=سلام&x='\`\${1}\``,
   ])('loads exactly %j and runs nothing else', async (path) => {
-    const inject = await injector(page);
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
     await page.goto(sitePage());
     const target = sitePage(path);
-    inject(loadInjection(target));
+    page.inject(loadInjection(target));
     await page.waitForURL((url) => url.search !== '');
     expect(page.url()).toBe(new URL(target).href);
     expect(requested).toContain(new URL(target).pathname + new URL(target).search);
-    expect(dialogs).toEqual([]);
+    expect(await page.dialogs()).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-// navigator.share in Chromium, whose Linux build has none: the stand-in in documents of the
-// site, a user gesture as the engine gives it, and the app's answer injected back.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
+// navigator.share where the engine has none (Chromium's Linux build, WebKitGTK): the stand-in
+// in documents of the site, a user gesture as the engine gives it, and the app's answer
+// injected back.
 import { shareAnswerInjection } from '../../src/page_scripts/injection';
 import { SHARE_CHANNEL } from '../../src/page_scripts/names';
 import { decodeShareCall, type ShareOutcome } from '../../src/page_scripts/share_protocol';
@@ -10,20 +9,22 @@ import {
   SITE_DOMAIN,
   connectBridge,
   html,
-  injector,
-  launchChromium,
+  launchBrowser,
   startServer,
   until,
+  type TestBrowser,
+  type TestContext,
+  type TestPage,
   type TestServer,
 } from './harness';
 
 const SHARE_BUTTON = `<button id="share" onclick="window.__shared = navigator.share({ title: 'کافه', url: '/biz/57' }).then(
   function () { return 'shared'; }, function (e) { return e.name; })">share</button>`;
 
-let browser: Browser;
+let browser: TestBrowser;
 let server: TestServer;
-let context: BrowserContext;
-let page: Page;
+let context: TestContext;
+let page: TestPage;
 
 beforeAll(async () => {
   server = await startServer((_request, url) => {
@@ -34,7 +35,7 @@ beforeAll(async () => {
     if (url.pathname === '/frame') return { body: html(SHARE_BUTTON) };
     return undefined;
   });
-  browser = await launchChromium();
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
@@ -54,7 +55,7 @@ afterEach(async () => {
 /** A site page whose share channel answers every request with `outcome`. */
 async function sharingPage(outcome: ShareOutcome) {
   const { bridge } = await connectBridge(page);
-  const inject = await injector(page);
+  const inject = (script: string): void => page.inject(script);
   const requests: unknown[] = [];
   bridge.addScriptHandler(SHARE_CHANNEL, (args) => {
     const request = decodeShareCall(args);
@@ -80,17 +81,16 @@ describe('navigator.share', () => {
   it('is refused without a user gesture, and the app is not asked', async () => {
     const requests = await sharingPage('shared');
     // Run as the web view injects, without the gesture Playwright's own evaluate lends.
-    const inject = await injector(page);
-    inject(`window.__ungestured = navigator.share({ text: 'x' }).then(
+    page.inject(`window.__ungestured = navigator.share({ text: 'x' }).then(
       function () { return 'shared'; }, function (e) { return e.name; });`);
-    await page.waitForFunction('window.__ungestured !== undefined');
+    await page.waitForCondition('window.__ungestured !== undefined');
     await expect(page.evaluate('window.__ungestured')).resolves.toBe('NotAllowedError');
     expect(requests).toEqual([]);
   });
 
   it("is not given to another site's frame", async () => {
     await sharingPage('shared');
-    const frame = page.frames().find((f) => f.url().startsWith(`http://${FOREIGN_HOST}`));
-    await expect(frame?.evaluate('typeof navigator.share')).resolves.toBe('undefined');
+    const frame = await page.frameOn(FOREIGN_HOST);
+    await expect(frame.evaluate('typeof navigator.share')).resolves.toBe('undefined');
   });
 });

@@ -1,24 +1,26 @@
 // The theme query and observer scripts in real pages of a loopback site.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
 import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import { decodeMessage } from '../../src/page_scripts/protocol';
 import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../src/page_scripts/theme';
 import {
+  ENGINE,
   SITE_DOMAIN,
   connectBridge,
   html,
-  launchChromium,
+  launchBrowser,
   startServer,
+  type TestBrowser,
+  type TestContext,
+  type TestPage,
   type TestServer,
 } from './harness';
 
 type Scheme = 'light' | 'dark';
 
-let browser: Browser;
+let browser: TestBrowser;
 let server: TestServer;
-let context: BrowserContext;
-let page: Page;
+let context: TestContext;
+let page: TestPage;
 
 beforeAll(async () => {
   server = await startServer((_request, url) => {
@@ -28,7 +30,7 @@ beforeAll(async () => {
     }
     return url.pathname.startsWith('/page') ? { body: html('<p>site</p>') } : undefined;
   });
-  browser = await launchChromium();
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
@@ -36,10 +38,29 @@ afterAll(async () => {
   await server?.close();
 });
 
-beforeEach(async () => {
-  context = await browser.newContext({ colorScheme: 'light' });
+let untouched: Scheme | null = null;
+
+/** A fresh context whose pages start in `scheme` (the one of beforeEach where it fits). */
+async function openAt(scheme: Scheme): Promise<void> {
+  if (untouched === scheme) {
+    untouched = null;
+    return;
+  }
+  await context?.close();
+  context = await browser.newContext({ colorScheme: scheme });
   page = await context.newPage();
+}
+
+beforeEach(async () => {
+  untouched = null;
+  await openAt('light');
+  untouched = 'light';
 });
+
+// WebDriver has no media emulation and MiniBrowser takes its colour scheme at launch, so a
+// scheme that changes under a loaded page is seen in Chromium only; a scheme a page starts
+// in is seen in both engines.
+const itChangingScheme = ENGINE === 'chromium' ? it : it.skip;
 
 afterEach(async () => {
   await context.close();
@@ -53,8 +74,8 @@ interface PageState {
   readonly scheme: Scheme;
 }
 
-async function setState(target: Page, { attribute, stored, scheme }: PageState): Promise<void> {
-  await target.emulateMedia({ colorScheme: scheme });
+async function setState(target: TestPage, { attribute, stored, scheme }: PageState): Promise<void> {
+  await target.emulateColorScheme(scheme);
   // Text, not a function: Babel would rewrite a function for old engines before it got there.
   await target.evaluate(`(function (attribute, stored) {
     if (attribute !== null) document.documentElement.setAttribute('data-theme', attribute);
@@ -75,7 +96,7 @@ interface Report {
   readonly theme: string;
 }
 
-async function themeReports(target: Page): Promise<Report[]> {
+async function themeReports(target: TestPage): Promise<Report[]> {
   const raw = await target.evaluate<{ at: number; data: string }[]>('window.__reports || []');
   return raw.flatMap(({ at, data }) => {
     const message = decodeMessage(data);
@@ -85,13 +106,13 @@ async function themeReports(target: Page): Promise<Report[]> {
   });
 }
 
-async function recordingPage(target: Page): Promise<void> {
+async function recordingPage(target: TestPage): Promise<void> {
   await target.addInitScript(REPORT_RECORDER);
   await target.addInitScript(buildDocumentStartScript(SITE_DOMAIN));
 }
 
 /** Installs the observer; resolves with the page time of installation. */
-async function installObserver(target: Page): Promise<number> {
+async function installObserver(target: TestPage): Promise<number> {
   const [installedAt, value] = await target.evaluate<[number, unknown]>(
     `[performance.now(), ${THEME_OBSERVER_SCRIPT}]`,
   );
@@ -101,7 +122,7 @@ async function installObserver(target: Page): Promise<number> {
 
 // A timer fires no earlier than asked, and later on a busy machine: the lower bounds below are
 // exact, the upper ones and this wait leave room.
-const settle = (target: Page, ms = 500): Promise<void> => target.waitForTimeout(ms);
+const settle = (target: TestPage, ms = 500): Promise<void> => target.waitForTimeout(ms);
 
 describe('the theme query', () => {
   it.each<PageState & { expected: Scheme }>([
@@ -120,6 +141,7 @@ describe('the theme query', () => {
   ])(
     'answers $expected for data-theme $attribute, site-theme $stored, scheme $scheme',
     async ({ expected, ...state }) => {
+      await openAt(state.scheme);
       const { bridge } = await connectBridge(page);
       await page.goto(sitePage());
       await setState(page, state);
@@ -128,6 +150,7 @@ describe('the theme query', () => {
   );
 
   it('changes nothing in the page', async () => {
+    await openAt('dark');
     await page.goto(sitePage());
     await setState(page, { attribute: null, stored: null, scheme: 'dark' });
     const snapshot = `JSON.stringify([Object.getOwnPropertyNames(window).sort(), localStorage.length,
@@ -140,8 +163,9 @@ describe('the theme query', () => {
   it.each<Scheme>(['dark', 'light'])(
     'falls back to the %s colour scheme where storage refuses access',
     async (scheme) => {
+      await openAt(scheme);
       await page.goto(sitePage('/sandboxed'));
-      await page.emulateMedia({ colorScheme: scheme });
+      await page.emulateColorScheme(scheme);
       await expect(page.evaluate('localStorage.length')).rejects.toThrow(/SecurityError|denied/i);
       expect(await page.evaluate(THEME_QUERY_SCRIPT)).toBe(scheme);
     },
@@ -155,6 +179,7 @@ describe('the theme observer', () => {
     { attribute: null, stored: null, scheme: 'dark', expected: 'dark' },
     { attribute: null, stored: null, scheme: 'light', expected: 'light' },
   ])('reports $expected once, 150 ms after installation', async ({ expected, ...state }) => {
+    await openAt(state.scheme);
     await recordingPage(page);
     await page.goto(sitePage());
     await setState(page, state);
@@ -167,9 +192,9 @@ describe('the theme observer', () => {
   });
 
   it('leaves nothing global behind and works where storage refuses access', async () => {
+    await openAt('dark');
     await recordingPage(page);
     await page.goto(sitePage('/sandboxed'));
-    await page.emulateMedia({ colorScheme: 'dark' });
     const names = 'JSON.stringify(Object.getOwnPropertyNames(window).sort())';
     await page.evaluate('window.__reports = []');
     const before = await page.evaluate(names);
@@ -250,7 +275,7 @@ describe('the theme observer', () => {
     expect((await themeReports(page)).map((r) => r.theme)).toEqual(['light', 'dark']);
   });
 
-  it.each<{ attribute: string | null; expected: string[] }>([
+  itChangingScheme.each<{ attribute: string | null; expected: string[] }>([
     { attribute: null, expected: ['light', 'dark', 'light'] },
     { attribute: 'light', expected: ['light'] },
   ])(
@@ -261,9 +286,9 @@ describe('the theme observer', () => {
       await setState(page, { attribute, stored: null, scheme: 'light' });
       await installObserver(page);
       await settle(page);
-      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.emulateColorScheme('dark');
       await settle(page);
-      await page.emulateMedia({ colorScheme: 'light' });
+      await page.emulateColorScheme('light');
       await settle(page);
       expect((await themeReports(page)).map((r) => r.theme)).toEqual(expected);
     },

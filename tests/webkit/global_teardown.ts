@@ -1,0 +1,5 @@
+import { stopDisplay } from './global_setup';
+
+export default async function globalTeardown(): Promise<void> {
+  await stopDisplay();
+}
