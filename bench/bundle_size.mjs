@@ -1,4 +1,4 @@
-// The app's Android Hermes bundle against a bare app that only shows one react-native-webview
+// The app's Android Hermes bundle, made as a release build makes it, against a bare app that only shows one react-native-webview
 // full screen, both exported in the same run with the same pins; the bare app is a temporary
 // Expo project that borrows the repository's node_modules through a link, so nothing installs.
 import { spawn } from 'node:child_process';
@@ -33,7 +33,9 @@ function exportAndroid(projectDir, outputDir) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', outputDir],
+      // With source maps Hermes writes its debug information into the map, not the bytecode,
+      // as a release build does (hermesc -output-source-map).
+      ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', outputDir],
       {
         cwd: projectDir,
         env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },

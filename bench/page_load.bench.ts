@@ -1,238 +1,157 @@
-// Page-load overhead of what the app puts into a page: the fixture listing loaded in Chromium
-// with and without the document-start script, the theme observer and the theme query,
-// interleaved, each load in a fresh context like a fresh web view.
-import type { Browser, CDPSession, Page } from 'playwright-core';
+// Page-load overhead of what the phone puts into a page, on two fixture pages: the light listing
+// (a little script of its own) and the same listing drawn by React (much script). Each load is
+// in a fresh context like a fresh web view; the shell's loads get everything the phone injects
+// (page_injections.ts), the bare loads nothing. Loads are taken in pairs, the two of a pair one
+// right after the other, in ABBA order, both pages interleaved: a pair's ratio leaves out what the
+// machine did at that moment, so the run can see a few per cent.
+import type { Browser } from 'playwright-core';
 
-import { runScriptInjection } from '../src/page_scripts/injection';
-import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../src/page_scripts/theme';
-import { pageScriptsAtDocumentStart } from '../src/platform/web_view/page_scripts_install';
 import { launchChromium } from '../tests/testbed/chromium';
-import { CARD_COUNT } from './fixture/directory_page';
-import { startFixtureSite, DIRECTORY_URL } from './fixture/server';
+import { failureText } from '../src/ports';
+import { CARD_COUNT } from './fixture/businesses';
+import { DIRECTORY_URL, FRAMEWORK_URL, startFixtureSite, type FixtureSite } from './fixture/server';
+import { phonePagePlan, type PagePlan } from './page_injections';
+import { loadOnce, type LoadSample, type Variant } from './page_load/load_once';
 import { met, metWithin, ms, progress, ratioText, writeResult, type Row } from './report';
-import { ratioInterval, sleep, summarize } from './stats';
+import { pairedRatio, pairedRatioInterval, summarize } from './stats';
 
-const LOADS_EACH = Number(process.env.BENCH_LOADS ?? 60);
+const LOADS_EACH = Number(process.env.BENCH_LOADS ?? 30);
 const WARM_UP_PAIRS = 3;
-/** Past the observer's first report, which comes 150 ms after it is installed. */
-const SETTLE_MS = 200;
-const GOAL_RATIO = 1.02;
+/** What the app's scripts may add to the time a page takes to load. */
+const LOAD_EVENT_GOAL = 1.02;
 
-type Variant = 'shell' | 'bare';
-
-/**
- * Stands for react-native-webview's native `window.ReactNativeWebView`: on the phone it costs
- * the page nothing, so here the messages are only kept, to check that the scripts answered.
- */
-const CHANNEL_STAND_IN = `var sent = [];
-Object.defineProperty(window, '__benchSent', { value: sent });
-window.ReactNativeWebView = { postMessage: function (data) { sent.push(String(data)); } };`;
-
-// Chromium leaves what a debugger client evaluates, init scripts included, out of
-// ScriptDuration; so the document-start script is timed in the page, between two init scripts
-// of its own: its compilation and run (performance.now() is coarsened to 0.1 ms here).
-const MARK_BEFORE = `Object.defineProperty(window, '__benchMarks', { value: [performance.now()] });`;
-const MARK_AFTER = `window.__benchMarks.push(performance.now());`;
-
-interface LoadSample {
-  /** From navigation start to the load event. */
-  readonly loadEventMs: number;
-  /**
-   * JavaScript on the page's main thread: CDP's ScriptDuration in thread time, and for the
-   * shell the document-start script timed in the page, which ScriptDuration leaves out.
-   */
-  readonly scriptMs: number;
-  readonly taskMs: number;
-  /** The shell only: the document-start script, then the two injections after load. */
-  readonly documentStartMs: number;
-  readonly injectionsMs: number;
-  /** Script time while the page sits after load: the shell's observer reports here. */
-  readonly settleMs: number;
+interface FixturePage {
+  readonly name: 'light' | 'framework';
+  readonly url: string;
+  /** (page + app scripts) / page, for the page's own script time. */
+  readonly goal: number;
 }
 
-async function metrics(session: CDPSession): Promise<Map<string, number>> {
-  const { metrics: list } = await session.send('Performance.getMetrics');
-  return new Map(list.map((m) => [m.name, m.value * 1000]));
-}
+const PAGES: readonly FixturePage[] = [
+  { name: 'light', url: DIRECTORY_URL, goal: 1.05 },
+  { name: 'framework', url: FRAMEWORK_URL, goal: 1.01 },
+];
 
-function metric(figures: Map<string, number>, name: string): number {
-  const value = figures.get(name);
-  if (value === undefined) throw new Error(`Chromium reports no ${name}`);
-  return value;
-}
-
-async function evaluate(session: CDPSession, expression: string): Promise<void> {
-  const { exceptionDetails } = await session.send('Runtime.evaluate', { expression });
-  if (exceptionDetails !== undefined) throw new Error(`script failed: ${exceptionDetails.text}`);
-}
-
-/**
- * Runs an injection as a script of the page's own, so that Chromium counts its compilation and
- * run in ScriptDuration, as the phone's engine counts what the web view evaluates.
- */
-function asPageScript(source: string): string {
-  return `(function () {
-  var script = document.createElement('script');
-  script.text = ${JSON.stringify(source)};
-  document.head.appendChild(script);
-  script.remove();
-})()`;
-}
-
-/** The shell's answers reached its channel: both runScript results and the first report. */
-async function checkAnswers(page: Page): Promise<void> {
-  const sent = await page.evaluate<string[]>('window.__benchSent');
-  const text = sent.join('\n');
-  const wanted = ['"id":1,"ok":true', '"id":2,"ok":true,"value":"light"', '"args":["light"]'];
-  for (const piece of wanted) {
-    if (!text.includes(piece)) throw new Error(`the page did not answer ${piece}: ${text}`);
-  }
-}
-
-async function loadOnce(browser: Browser, variant: Variant): Promise<LoadSample> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    // Thread time: what the main thread spent, not what other processes took from it.
-    await session.send('Performance.enable', { timeDomain: 'threadTicks' });
-    if (variant === 'shell') {
-      await page.addInitScript(CHANNEL_STAND_IN);
-      await page.addInitScript(MARK_BEFORE);
-      await page.addInitScript(pageScriptsAtDocumentStart());
-      await page.addInitScript(MARK_AFTER);
-    }
-    await page.goto(DIRECTORY_URL, { waitUntil: 'load' });
-    const loaded = await metrics(session);
-    if (variant === 'shell') {
-      // As the site screen answers a load: the observer, then the query, each awaited.
-      await evaluate(session, asPageScript(runScriptInjection(1, THEME_OBSERVER_SCRIPT)));
-      await evaluate(session, asPageScript(runScriptInjection(2, THEME_QUERY_SCRIPT)));
-    }
-    const answered = await metrics(session);
-    await sleep(SETTLE_MS);
-    const settled = await metrics(session);
-
-    const loadEventMs = await page.evaluate<number>(
-      `performance.getEntriesByType('navigation')[0].loadEventStart`,
-    );
-    const pictures = await page.evaluate<number>(
-      `Array.prototype.filter.call(document.images, function (i) { return i.complete && i.naturalWidth > 0; }).length`,
-    );
-    if (pictures !== CARD_COUNT) throw new Error(`${pictures} of ${CARD_COUNT} pictures loaded`);
-    let documentStartMs = 0;
-    if (variant === 'shell') {
-      await checkAnswers(page);
-      const marks = await page.evaluate<number[]>('window.__benchMarks');
-      documentStartMs = (marks[1] ?? Number.NaN) - (marks[0] ?? Number.NaN);
-    }
-    return {
-      loadEventMs,
-      scriptMs: metric(settled, 'ScriptDuration') + documentStartMs,
-      taskMs: metric(settled, 'TaskDuration'),
-      documentStartMs,
-      injectionsMs: metric(answered, 'ScriptDuration') - metric(loaded, 'ScriptDuration'),
-      settleMs: metric(settled, 'ScriptDuration') - metric(answered, 'ScriptDuration'),
-    };
-  } finally {
-    await context.close();
-  }
-}
+type Samples = Record<Variant, LoadSample[]>;
 
 function signed(value: number): string {
   return `${value >= 0 ? '+' : ''}${value.toFixed(2)} ms`;
 }
 
-it('measures the page-load overhead of the page scripts', async () => {
-  const site = await startFixtureSite();
-  const browser = await launchChromium(site);
-  const samples: Record<Variant, LoadSample[]> = { shell: [], bare: [] };
+async function openBrowser(site: FixtureSite): Promise<Browser> {
   try {
-    for (let pair = -WARM_UP_PAIRS; pair < LOADS_EACH; pair += 1) {
-      // ABBA: neither variant always goes first, so a drift of the machine hits both alike.
-      const order: Variant[] = pair % 2 === 0 ? ['shell', 'bare'] : ['bare', 'shell'];
-      for (const variant of order) {
-        const sample = await loadOnce(browser, variant);
-        if (pair >= 0) samples[variant].push(sample);
-      }
-      if (pair >= 0 && (pair + 1) % 20 === 0)
-        progress(`page load: ${pair + 1}/${LOADS_EACH} pairs`);
-    }
-  } finally {
-    await browser.close();
+    return await launchChromium(site);
+  } catch (failure) {
+    // Nothing may keep the process alive once the browser is not there.
     await site.close();
+    throw new Error(
+      `Chromium did not start (${failureText(failure)}); install Debian's chromium with ` +
+        'scripts/ensure-chromium.sh or set CHROMIUM_PATH',
+    );
   }
+}
 
+function pageRows(page: FixturePage, samples: Samples): { rows: Row[]; ratio: number } {
   const values = (variant: Variant, key: keyof LoadSample): number[] =>
     samples[variant].map((s) => s[key]);
-  const compare = (key: 'loadEventMs' | 'scriptMs', label: string): Row[] => {
-    const shell = summarize(values('shell', key));
-    const bare = summarize(values('bare', key));
-    const interval = ratioInterval(values('shell', key), values('bare', key));
-    const [low, high] = interval;
-    const ratio = shell.median / bare.median;
-    const p95Ratio = shell.p95 / bare.p95;
-    return [
-      {
-        measure: `1 ${label}, median`,
-        shell: ms(shell.median),
-        baseline: ms(bare.median),
-        figure: `${ratioText(ratio)} [${low.toFixed(3)}–${high.toFixed(3)}] ${signed(shell.median - bare.median)}`,
-        goal: `≤ ${GOAL_RATIO}×`,
-        met: metWithin(interval, GOAL_RATIO),
-      },
-      {
-        measure: `1 ${label}, p95`,
-        shell: ms(shell.p95),
-        baseline: ms(bare.p95),
-        figure: `${ratioText(p95Ratio)} ${signed(shell.p95 - bare.p95)}`,
-        goal: 'info',
-        met: '—',
-      },
-    ];
+  const label = `1 ${page.name} page`;
+  const compare = (key: 'loadEventMs' | 'scriptMs', what: string, goal: number): Row => {
+    const shell = values('shell', key);
+    const bare = values('bare', key);
+    const ratio = pairedRatio(shell, bare);
+    const [low, high] = pairedRatioInterval(shell, bare);
+    const s = summarize(shell).median;
+    const b = summarize(bare).median;
+    return {
+      measure: `${label}: ${what}, pairs`,
+      shell: ms(s),
+      baseline: ms(b),
+      figure: `${ratioText(ratio)} [${low.toFixed(3)}–${high.toFixed(3)}] ${signed(s - b)}`,
+      goal: `≤ ${goal}×`,
+      met: metWithin([low, high], goal),
+      ...(key === 'scriptMs' ? { headline: `${page.name} page script` } : {}),
+    };
   };
   const own = summarize(samples.shell.map((s) => s.documentStartMs + s.injectionsMs + s.settleMs));
   const bareScript = summarize(values('bare', 'scriptMs'));
   // The same goal read without the page's own noise: what the app's scripts cost, over what
   // the page's own scripts cost.
   const ownRatio = (bareScript.median + own.median) / bareScript.median;
-  const ownRow: Row = {
-    measure: '1 app scripts alone, median',
-    shell: ms(own.median),
-    baseline: ms(bareScript.median),
-    figure: `${ratioText(ownRatio)} (page script + app scripts)`,
-    goal: `≤ ${GOAL_RATIO}×`,
-    met: met(ownRatio <= GOAL_RATIO),
-  };
-  const load = summarize(values('shell', 'loadEventMs'));
-  const bareLoad = summarize(values('bare', 'loadEventMs'));
-  const script = summarize(values('shell', 'scriptMs'));
-  writeResult('page_load', {
+  return {
     rows: [
-      ...compare('loadEventMs', 'load event'),
-      ...compare('scriptMs', 'main-thread script'),
-      ownRow,
-    ],
-    ratios: [
-      { name: 'load', value: load.median / bareLoad.median },
-      { name: 'script', value: script.median / bareScript.median },
-      { name: 'app script', value: ownRatio },
-    ],
-    detail: {
-      loadsEach: LOADS_EACH,
-      cards: CARD_COUNT,
-      fixtureBytes: site.totalBytes,
-      documentStart: summarize(values('shell', 'documentStartMs')),
-      injections: summarize(values('shell', 'injectionsMs')),
-      settle: {
-        shell: summarize(values('shell', 'settleMs')),
-        bare: summarize(values('bare', 'settleMs')),
+      compare('loadEventMs', 'load event', LOAD_EVENT_GOAL),
+      compare('scriptMs', 'main-thread script', page.goal),
+      {
+        measure: `${label}: app scripts alone`,
+        shell: ms(own.median),
+        baseline: ms(bareScript.median),
+        figure: `${ratioText(ownRatio)} (page script + app scripts)`,
+        goal: `≤ ${page.goal}×`,
+        met: met(ownRatio <= page.goal),
       },
-      task: {
-        shell: summarize(values('shell', 'taskMs')),
-        bare: summarize(values('bare', 'taskMs')),
-      },
-      samples,
+    ],
+    ratio: pairedRatio(values('shell', 'scriptMs'), values('bare', 'scriptMs')),
+  };
+}
+
+function detailOf(samples: Samples): Record<string, unknown> {
+  const values = (variant: Variant, key: keyof LoadSample): number[] =>
+    samples[variant].map((s) => s[key]);
+  return {
+    documentStart: summarize(values('shell', 'documentStartMs')),
+    injections: summarize(values('shell', 'injectionsMs')),
+    settle: {
+      shell: summarize(values('shell', 'settleMs')),
+      bare: summarize(values('bare', 'settleMs')),
     },
-  });
+    task: {
+      shell: summarize(values('shell', 'taskMs')),
+      bare: summarize(values('bare', 'taskMs')),
+    },
+    samples,
+  };
+}
+
+it('measures the page-load overhead of the page scripts', async () => {
+  const plan: PagePlan = await phonePagePlan();
+  const site = await startFixtureSite();
+  const browser = await openBrowser(site);
+  const samples = new Map<string, Samples>(PAGES.map((p) => [p.name, { shell: [], bare: [] }]));
+  try {
+    for (let pair = -WARM_UP_PAIRS; pair < LOADS_EACH; pair += 1) {
+      // ABBA: neither variant always goes first, so a drift of the machine hits both alike.
+      const order: Variant[] = pair % 2 === 0 ? ['shell', 'bare'] : ['bare', 'shell'];
+      for (const page of PAGES) {
+        for (const variant of order) {
+          const sample = await loadOnce(browser, page.url, variant, plan);
+          if (pair >= 0) samples.get(page.name)?.[variant].push(sample);
+        }
+      }
+      if (pair >= 0 && (pair + 1) % 10 === 0)
+        progress(`page load: ${pair + 1}/${LOADS_EACH} pairs of each page`);
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+
+  const rows: Row[] = [];
+  const ratios = [];
+  const detail: Record<string, unknown> = {
+    loadsEach: LOADS_EACH,
+    cards: CARD_COUNT,
+    fixtureBytes: site.totalBytes,
+    injectionsFrom: plan.source,
+    atDocumentStartBytes: plan.atDocumentStart.join('').length,
+    afterLoadBytes: plan.afterLoad.join('').length,
+  };
+  for (const page of PAGES) {
+    const pageSamples = samples.get(page.name);
+    if (pageSamples === undefined) continue;
+    const result = pageRows(page, pageSamples);
+    rows.push(...result.rows);
+    ratios.push({ name: `${page.name} page script`, value: result.ratio });
+    detail[page.name] = detailOf(pageSamples);
+  }
+  writeResult('page_load', { rows, ratios, detail });
 });

@@ -1,5 +1,5 @@
 // Each measure writes its rows for the table that run.mjs prints; run by hand, it prints them.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** "noise": the run's 95 % interval straddles the goal, so the run cannot tell. */
@@ -12,6 +12,8 @@ export interface Row {
   readonly figure: string;
   readonly goal: string;
   readonly met: Met;
+  /** Names the row among the goals printed after the table. */
+  readonly headline?: string;
 }
 
 export interface Ratio {
@@ -61,4 +63,26 @@ export function writeResult(name: string, result: MeasureResult): void {
 /** Progress on stderr, where Jest writes too: the table on stdout stays clean. */
 export function progress(line: string): void {
   process.stderr.write(`[bench] ${line}\n`);
+}
+
+/** A file of the run that a later measure reads (not a table row); kept beside the results. */
+export function writeArtifact(name: string, value: unknown): void {
+  const dir = process.env.BENCH_RESULTS_DIR as string | undefined;
+  if (dir === undefined || dir === '') {
+    process.stdout.write(`${name}: ${JSON.stringify(value)}\n`);
+    return;
+  }
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), JSON.stringify(value, null, 2));
+}
+
+/** A file that an earlier measure of the same run wrote, or null when there is none. */
+export function readArtifact(name: string): unknown {
+  const dir = process.env.BENCH_RESULTS_DIR as string | undefined;
+  if (dir === undefined || dir === '') return null;
+  try {
+    return JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8')) as unknown;
+  } catch {
+    return null;
+  }
 }

@@ -28,7 +28,10 @@ export interface MeasuredScreen {
   readonly page: Page;
   /** A CDP session of its own on the page, beside the web view's. */
   readonly session: CDPSession;
-  /** Resolves at the next run of `updateSystemBars`, with when it finished (performance.now()). */
+  /**
+   * Resolves at the next redraw of the screen with a new theme, when the bar style goes to the
+   * system-bar component, with its moment (performance.now()).
+   */
   nextBarsUpdate(): Promise<BarsCall>;
   close(): Promise<void>;
 }
@@ -43,14 +46,22 @@ export async function openMeasuredScreen(): Promise<MeasuredScreen> {
 
   let waiting: ((call: BarsCall) => void) | null = null;
   const state = run.state;
-  const original = state.updateSystemBars.bind(state);
-  // The state's own method runs unchanged; only the moment it has run is taken.
-  state.updateSystemBars = (theme: ThemeName): void => {
-    original(theme);
-    const at = performance.now();
-    const resolve = waiting;
-    waiting = null;
-    resolve?.({ at, theme });
+  const webView = run.webView;
+  const draw = webView.draw.bind(webView);
+  let drawnTheme: ThemeName = state.currentTheme;
+  // The screen's redraw is where its build hands the bar style of the current theme to the
+  // system-bar component; the moment a redraw with a new theme is asked for ends a trial. The
+  // redraw itself runs unchanged.
+  webView.draw = (screen): void => {
+    const theme = state.currentTheme;
+    if (theme !== drawnTheme) {
+      drawnTheme = theme;
+      const at = performance.now();
+      const resolve = waiting;
+      waiting = null;
+      resolve?.({ at, theme });
+    }
+    draw(screen);
   };
 
   return {
@@ -60,7 +71,10 @@ export async function openMeasuredScreen(): Promise<MeasuredScreen> {
     session,
     nextBarsUpdate: () =>
       new Promise<BarsCall>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('updateSystemBars did not run')), 5000);
+        const timer = setTimeout(
+          () => reject(new Error('the screen did not redraw with the new theme')),
+          5000,
+        );
         waiting = (call) => {
           clearTimeout(timer);
           resolve(call);

@@ -56,3 +56,35 @@ export function ratioInterval(
   }
   return [quantile(ratios, 0.025), quantile(ratios, 0.975)];
 }
+
+/** The median of a[i] / b[i]: each measured value over the baseline measured beside it. */
+export function pairedRatio(a: readonly number[], b: readonly number[]): number {
+  if (a.length !== b.length) throw new RangeError('unpaired samples');
+  return quantile(
+    a.map((value, i) => value / (b[i] ?? Number.NaN)),
+    0.5,
+  );
+}
+
+/**
+ * A 95 % bootstrap interval of pairedRatio(a, b), resampling whole pairs: a drift of the machine
+ * that hits both loads of a pair alike drops out of every pair's ratio.
+ */
+export function pairedRatioInterval(
+  a: readonly number[],
+  b: readonly number[],
+  resamples = 2000,
+): readonly [number, number] {
+  const next = uniform(0x5eed);
+  const ratios: number[] = [];
+  for (let r = 0; r < resamples; r += 1) {
+    const picks = a.map(() => Math.floor(next() * a.length));
+    ratios.push(
+      pairedRatio(
+        picks.map((i) => a[i] ?? Number.NaN),
+        picks.map((i) => b[i] ?? Number.NaN),
+      ),
+    );
+  }
+  return [quantile(ratios, 0.025), quantile(ratios, 0.975)];
+}

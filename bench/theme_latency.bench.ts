@@ -1,7 +1,8 @@
-// Theme latency: from the page changing data-theme to updateSystemBars having run in the app,
-// through the test bed's Chromium web view, the real ScriptBridge and the screen's state; the
-// observer's 150 ms debounce taken off. The baseline is the engine's floor on the same path:
-// a bare observer in the same page, with the same debounce, calling a plain binding.
+// Theme latency: from the page changing data-theme to the screen handing the new bar style to
+// the system-bar component (its redraw), through the test bed's Chromium web view, the real
+// ScriptBridge and the screen's state; the observer's 150 ms debounce taken off. The baseline is
+// the engine's floor on the same path: a bare observer in the same page, with the same debounce,
+// calling a plain binding.
 import { THEME_REPORT_DEBOUNCE_MS } from '../src/page_scripts/theme';
 import type { ThemeName } from '../src/ports';
 import { met, ms, progress, ratioText, writeResult } from './report';
