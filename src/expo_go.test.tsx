@@ -67,6 +67,9 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual<object>('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 const foreign = outsideExpoGo();
 

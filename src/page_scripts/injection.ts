@@ -93,3 +93,12 @@ export function shareAnswerInjection(id: number, outcome: ShareOutcome): string 
   }
 })();${COMPLETION}`;
 }
+
+/**
+ * The same answer as an expression, for `runScript`: that is how the site screen reaches the
+ * page, and it takes an expression, not statements. It runs only where the bridge is.
+ */
+export function shareAnswerSource(id: number, outcome: ShareOutcome): string {
+  assertMessageId(id);
+  return `window[${scriptString(BRIDGE_GLOBAL)}].answerShare(${id}, ${scriptString(outcome)})`;
+}

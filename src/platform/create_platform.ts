@@ -3,10 +3,13 @@ import { ApplicationVersionSource } from './application_version_source';
 import { AsyncStoragePreferences } from './async_storage_preferences';
 import { BackHandlerBackKey } from './back_key';
 import { ConsoleDebugLog } from './console_debug_log';
+import { ExpoFileDownloader } from './expo_file_downloader';
 import { ExpoLinkSource } from './expo_link_source';
 import { LinkingExternalLauncher } from './linking_external_launcher';
 import { LocationPermissionService } from './location_permission_service';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
+import { NetInfoConnectivity } from './net_info_connectivity';
+import { ReactNativeShareSheet } from './react_native_share_sheet';
 import { ReactNativeSystemUi } from './react_native_system_ui';
 import { SplashScreenGate } from './splash_screen_gate';
 
@@ -32,6 +35,9 @@ export function createRealPlatform(
     appVersion: new ApplicationVersionSource(),
     splash: new SplashScreenGate(log),
     backKey: new BackHandlerBackKey(),
+    connectivity: new NetInfoConnectivity(),
+    downloads: new ExpoFileDownloader(),
+    share: new ReactNativeShareSheet(),
     log,
   };
 }

@@ -27,6 +27,10 @@ export const LogPrefix = {
   pageStopped: 'PAGE STOPPED => ',
   pageStart: 'PAGE START ERROR => ',
   rendererLost: 'WEB VIEW LOST => ',
+  downloadRefused: 'DOWNLOAD REFUSED => ',
+  download: 'DOWNLOAD ERROR => ',
+  shareRefused: 'SHARE MESSAGE REFUSED => ',
+  share: 'SHARE ERROR => ',
 } as const;
 
 /** The text of a failure, as it goes after a log prefix. */

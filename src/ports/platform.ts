@@ -1,10 +1,13 @@
 import type { AppVersionSource } from './app_version_source';
 import type { BackKeySource } from './back_key';
+import type { ConnectivitySource } from './connectivity_source';
 import type { DebugLog } from './debug_log';
 import type { ExternalLauncher } from './external_launcher';
+import type { FileDownloader } from './file_downloader';
 import type { LinkSource } from './link_source';
 import type { PermissionService } from './permission_service';
 import type { PreferencesStore } from './preferences_store';
+import type { ShareSheet } from './share_sheet';
 import type { SplashGate } from './splash_gate';
 import type { SystemUiPort } from './system_ui_port';
 import type { WebViewPort } from './web_view_port';
@@ -20,5 +23,8 @@ export interface Platform {
   readonly appVersion: AppVersionSource;
   readonly splash: SplashGate;
   readonly backKey: BackKeySource;
+  readonly connectivity: ConnectivitySource;
+  readonly downloads: FileDownloader;
+  readonly share: ShareSheet;
   readonly log: DebugLog;
 }

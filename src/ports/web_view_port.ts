@@ -115,6 +115,8 @@ export interface WebViewEvents {
   onPageStarted(url: string): NavigationDecision;
   /** The content process died; the web view behind the handle is gone. */
   onContentProcessGone?(): void;
+  /** A response the web view will not show (an attachment, a type it cannot draw), on iOS. */
+  onFileDownload?(url: string): void;
   /** Whether a document at this URL or origin may call the app's named channels. */
   isTrustedSender(urlOrOrigin: string): boolean;
 }

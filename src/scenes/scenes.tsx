@@ -4,7 +4,7 @@ import React from 'react';
 import { OnboardingPage } from '../pages/onboarding_page';
 import { WebViewPage } from '../pages/webview_page/WebViewPage';
 import { SLIDES } from '../pages/onboarding_page/slides';
-import type { FakePlatform } from '../platform/fakes';
+import { FakeWebViewController, type FakePlatform } from '../platform/fakes';
 
 export type SceneColorScheme = 'light' | 'dark';
 
@@ -40,8 +40,9 @@ function onboardingScenes(): Record<string, Scene> {
 }
 
 /**
- * `loading-<theme>` and `error-<theme>`: the site screen before its settings exist, and after the
- * site could not be reached. The screen takes its start theme from the phone.
+ * `loading-<theme>`, `error-<theme>` and `progress-<theme>`: the site screen before its settings
+ * exist, after the site could not be reached, and with a page load under way. The screen takes
+ * its start theme from the phone.
  */
 function siteScreenScenes(): Record<string, Scene> {
   const scenes: Record<string, Scene> = {};
@@ -63,6 +64,17 @@ function siteScreenScenes(): Record<string, Scene> {
             { url: initialUrl, isMainFrame: true },
             { kind: 'hostLookup', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
           );
+        return <WebViewPage />;
+      },
+    };
+    scenes[`progress-${colorScheme}`] = {
+      colorScheme,
+      render: (platform) => {
+        platform.systemUi.brightness = colorScheme;
+        platform.webView.onMount = ({ events }) => {
+          events.onCreated(new FakeWebViewController());
+          events.onProgress(45);
+        };
         return <WebViewPage />;
       },
     };

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { usePlatform } from '../../platform_context';
 import { SiteConfig, type Platform } from '../../ports';
 import { ConnectionErrorView } from './connection_error_view';
+import { LoadProgressLine } from './load_progress_line';
 import { LoadingView } from './loading_view';
 import { _WebViewPageState } from './state';
 import { screenBackground } from './colors';
@@ -48,13 +49,16 @@ export function WebViewPage(): React.JSX.Element {
     content = <ConnectionErrorView theme={theme} onRetry={state.retry} />;
   } else if (state?.view() === 'web' && state.webViewSettings && state.refreshController) {
     content = (
-      <WebView
-        key={state.webViewGeneration}
-        initialUrl={SiteConfig.homeUrl}
-        settings={state.webViewSettings}
-        refreshController={state.refreshController}
-        events={state.events}
-      />
+      <View style={styles.fill}>
+        <LoadProgressLine percent={state.loadProgress} theme={theme} />
+        <WebView
+          key={state.webViewGeneration}
+          initialUrl={SiteConfig.homeUrl}
+          settings={state.webViewSettings}
+          refreshController={state.refreshController}
+          events={state.events}
+        />
+      </View>
     );
   }
 

@@ -13,6 +13,9 @@ export function loadingIndicatorColor(theme: ThemeName): PaletteColor {
   return theme === 'dark' ? Palette.blueAccent : Palette.blue;
 }
 
+/** The load progress line above the page: the same blue as the loading view's spinner. */
+export const loadProgressColor = loadingIndicatorColor;
+
 export function exitHintBackground(theme: ThemeName): PaletteColor {
   return theme === 'dark' ? Palette.hintDark : Palette.hintLight;
 }

@@ -14,6 +14,7 @@ import {
   type Platform,
   type RefreshController,
   type ResourceError,
+  type ShareContent,
   type Subscription,
   type SystemEventsObserver,
   type ThemeName,
@@ -24,12 +25,14 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
+import type { ShareOutcome } from '../../page_scripts/share_protocol';
 import {
   THEME_OBSERVER_AND_QUERY_SCRIPT,
   THEME_QUERY_SCRIPT,
 } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
+import { offerDownload } from './downloads';
 import { NavigationHandler } from './navigation_handler';
 import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
 import { paymentUrl, themeFromQuery } from './page_messages';
@@ -37,7 +40,9 @@ import { buildWebViewSettings } from './settings';
 import { deepLinkTarget } from './deep_links';
 import { Pauses } from './pauses';
 import { RendererLosses } from './renderer_losses';
+import { ShareSheetGate } from './channels/share_channel';
 import { exitHint } from './exit_hint';
+import { ReconnectWatch } from './reconnect_watch';
 import { refreshColor } from './colors';
 import { appliedBarStyle } from './system_bars';
 import {
@@ -68,6 +73,8 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   /** Milliseconds since the epoch of the last press that showed the exit hint. */
   lastBackPressTime: number | null = null;
   webViewSettings: WebViewSettings | null = null;
+  /** The running page load's progress in percent, or null while no load runs. */
+  loadProgress: number | null = null;
   /** Bumped whenever a fresh web view must replace the one on screen. */
   webViewGeneration = 0;
   /** False once the screen is gone: nothing may redraw it after that. */
@@ -75,6 +82,8 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
 
   private appLinks: LinkSource | null = null;
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
+  private reconnect: ReconnectWatch | null = null;
+  private shareGate: ShareSheetGate | null = null;
   private readonly pauses = new Pauses();
   private readonly navigation: NavigationHandler;
   private readonly rendererLosses = new RendererLosses(
@@ -114,12 +123,19 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     });
     this._initSystemTheme();
     void this.initDeepLinks();
+    this.reconnect = new ReconnectWatch({
+      source: this.platform.connectivity,
+      showsConnectionError: () => this.view() === 'error',
+      retry: this.retry,
+    });
+    this.reconnect.start();
   }
 
   stop(): void {
     this.mounted = false;
     this.platform.systemUi.unsubscribeSystemEvents(this);
     this.linkSubscription?.cancel();
+    this.reconnect?.stop();
     if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
     this.requeryTimer = null;
     if (this.themeFrame !== null) clearTimeout(this.themeFrame);
@@ -178,6 +194,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     onNavigationRequest: (action) => this.onNavigationRequest(action),
     onPageStarted: (url) => this.onPageStarted(url),
     onContentProcessGone: () => this.onContentProcessGone(),
+    onFileDownload: (url) => this.onFileDownload(url),
     isTrustedSender: (urlOrOrigin) => this.originIsSite(urlOrOrigin),
   };
 
@@ -193,18 +210,29 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   async onPageLoaded(controller: WebViewController, _url: string): Promise<void> {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
+    this.setLoadProgress(null);
     // One round trip leaves the observer behind and answers with the theme of this moment.
     await this.syncThemeFromWebsite(THEME_OBSERVER_AND_QUERY_SCRIPT);
   }
 
   onProgress(percent: number): void {
     if (percent === 100) void this.refreshController?.stopRefreshing();
+    this.setLoadProgress(percent >= 100 ? null : Math.max(0, percent));
   }
 
-  onResourceError(_request: WebRequest, error: ResourceError): void {
+  private setLoadProgress(percent: number | null): void {
+    if (percent === this.loadProgress) return;
+    this.loadProgress = percent;
+    this.redrawIfShown();
+  }
+
+  onResourceError(request: WebRequest, error: ResourceError): void {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
-    if (CONNECTION_FAILURES.includes(error.kind) && this.mounted) {
+    const lost = CONNECTION_FAILURES.includes(error.kind);
+    // The web view that comes back after the error view starts a load of its own.
+    if (request.isMainFrame || lost) this.setLoadProgress(null);
+    if (lost && this.mounted) {
       this.hasConnectionError = true;
       this.redraw();
     }
@@ -215,6 +243,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
    * that keeps happening; then the connection-error view offers the retry instead.
    */
   onContentProcessGone(): void {
+    this.loadProgress = null;
     if (this.rendererLosses.record(Date.now()) && this.mounted) {
       this.rendererLosses.clear();
       this.platform.log.log(
@@ -226,6 +255,10 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
       this.webViewGeneration += 1;
     }
     this.redrawIfShown();
+  }
+
+  onFileDownload(url: string): void {
+    offerDownload(url, this.platform.downloads, this.platform.log);
   }
 
   private originIsSite(origin: string): boolean {
@@ -314,6 +347,11 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   /** A page called a channel; the bridge has already checked that the sender is the site. */
   onChannelMessage(channel: RegisteredChannel, args: readonly JsonValue[]): void | Promise<void> {
     return channel.receive(args, this);
+  }
+
+  _share(content: ShareContent): Promise<ShareOutcome> {
+    this.shareGate ??= new ShareSheetGate(this.platform.share, this.platform.log);
+    return this.shareGate.share(content);
   }
 
   async _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {

@@ -6,8 +6,10 @@ import type {
   AppVersionSource,
   BackKeySource,
   BarsStyleProps,
+  ConnectivitySource,
   DebugLog,
   ExternalLauncher,
+  FileDownloader,
   JsonValue,
   LinkSource,
   MessageBar,
@@ -23,6 +25,9 @@ import type {
   RefreshSurface,
   RuntimePermission,
   ScriptHandler,
+  ShareContent,
+  ShareSheetResult,
+  ShareSheet,
   SplashGate,
   Subscription,
   SystemEventsObserver,
@@ -353,6 +358,48 @@ export class FakeWebViewPort implements WebViewPort {
   }
 }
 
+export class FakeConnectivity implements ConnectivitySource {
+  private listeners: ((connected: boolean) => void)[] = [];
+  connectionChanges(onChange: (connected: boolean) => void): Subscription {
+    this.listeners.push(onChange);
+    return {
+      cancel: () => {
+        this.listeners = this.listeners.filter((l) => l !== onChange);
+      },
+    };
+  }
+  get subscribers(): number {
+    return this.listeners.length;
+  }
+  /** The phone reports its connection. */
+  report(connected: boolean): void {
+    for (const l of this.listeners) l(connected);
+  }
+}
+
+export class FakeDownloader implements FileDownloader {
+  readonly fetched: string[] = [];
+  failure: Error | null = null;
+  downloadAndOffer(url: string): Promise<void> {
+    this.fetched.push(url);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareSheetResult = 'shared';
+  failure: Error | null = null;
+  /** Holds every sheet open until released, as a user who has not chosen yet. */
+  gate: Promise<void> | null = null;
+  async share(content: ShareContent): Promise<ShareSheetResult> {
+    this.shared.push(content);
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+    return this.outcome;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly webView: FakeWebViewPort;
   readonly systemUi: FakeSystemUi;
@@ -363,6 +410,9 @@ export interface FakePlatform extends Platform {
   readonly appVersion: FakeAppVersion;
   readonly splash: FakeSplash;
   readonly backKey: FakeBackKey;
+  readonly connectivity: FakeConnectivity;
+  readonly downloads: FakeDownloader;
+  readonly share: FakeShareSheet;
   readonly log: RecordingLog;
 }
 
@@ -377,6 +427,9 @@ export function createFakePlatform(): FakePlatform {
     appVersion: new FakeAppVersion(),
     splash: new FakeSplash(),
     backKey: new FakeBackKey(),
+    connectivity: new FakeConnectivity(),
+    downloads: new FakeDownloader(),
+    share: new FakeShareSheet(),
     log: new RecordingLog(),
   };
 }

@@ -7,6 +7,7 @@ import { getRandomBytes } from 'expo-crypto';
 
 import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '../../ports';
 import { isJavascriptInterfaceSender } from '../bridge/android_channel';
+import { fileProps } from './file_props';
 import { settingsToProps } from './settings_props';
 import type { WebViewOs } from './web_view_events';
 import { createWebViewWiring } from './web_view_wiring';
@@ -93,7 +94,7 @@ export function createNativeWebView(options: NativeWebViewOptions) {
         injectedJavaScript={wiring.controller.bridge.documentStartScript}
         injectedJavaScriptForMainFrameOnly={false}
         webviewDebuggingEnabled={options.debuggingEnabled()}
-        mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
+        {...fileProps(OS, () => eventsRef.current, log)}
         pullToRefreshEnabled={OS === 'ios' && indicator.enabled}
         refreshControlLightMode={indicator.light}
       />

@@ -1,14 +1,24 @@
 // A named script channel of the page: how its wire arguments become a message of the app's own
 // type, and what the screen does with that message. Wire values never reach a handler undecoded.
-import type { JsonValue, Platform, ThemeName } from '../../../ports';
+import type {
+  JsonValue,
+  Platform,
+  ShareContent,
+  ThemeName,
+  WebViewController,
+} from '../../../ports';
+import type { ShareOutcome } from '../../../page_scripts/share_protocol';
 
 /** What a channel's handler may ask of the site screen. */
 export interface ChannelScreen {
   readonly platform: Platform;
+  readonly webViewController: WebViewController | null;
   updateSystemBars(theme: ThemeName): void;
   /** A theme the page reported; reports restyle the bars at most once a frame. */
   onThemeReport(theme: ThemeName): void;
   _executeAppPurchase(invoiceId: string, productId: string): Promise<void>;
+  /** Opens the phone's share sheet, one at a time, and tells how it ended. */
+  _share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 /**

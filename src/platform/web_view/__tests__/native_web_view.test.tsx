@@ -4,6 +4,7 @@ import React from 'react';
 import { FakeRefreshController, RecordingLog } from '../../fakes';
 import type { WebViewController, WebViewEvents, WebViewViewProps } from '../../../ports';
 import { buildWebViewSettings } from '../../../pages/webview_page/settings';
+import { DownloadToastText } from '../download_texts';
 import { createNativeWebView } from '../native_web_view';
 import type { UserAgentSetting } from '../../../utils/device_utils';
 
@@ -104,6 +105,15 @@ describe('the phone web view', () => {
     });
     expect(last()).not.toHaveProperty('userAgent', expect.anything());
     expect(last().applicationNameForUserAgent).toBe('zorvak-app/1.0.0 (Direct)');
+  });
+
+  it('carries the file props: Persian download toasts and camera for the page host', async () => {
+    const { last } = await mount(events());
+    expect(last()).toMatchObject({
+      downloadingMessage: DownloadToastText.downloading,
+      lackPermissionToDownloadMessage: DownloadToastText.lackPermission,
+      mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
+    });
   });
 
   it('answers the navigation question at once from the policy, and cancels when it throws', async () => {
