@@ -14,9 +14,9 @@ const G = PAGE_BUNDLE_GLOBAL;
 /** Evaluates to "dark" or "light" and changes nothing in the page. */
 export const THEME_QUERY_SCRIPT = `(function () {
 'use strict';
-var ${G};
+var ${G} = {};
 ${THEME_QUERY_BUNDLE}
-return ${G};
+return ${G}.answer;
 })()`;
 
 /**
@@ -37,7 +37,7 @@ return undefined;
  */
 export const THEME_OBSERVER_AND_QUERY_SCRIPT = `(function () {
 'use strict';
-var ${G};
+var ${G} = {};
 ${THEME_BUNDLE}
-return ${G};
+return ${G}.answer;
 })()`;

@@ -1,10 +1,9 @@
 // The observer and the query in one text: installs the observer and leaves the theme of this
 // moment in the wrapper's `zorvakPage`.
-import type { ThemeName } from '../../ports/theme';
-import type { BridgeWindow } from './bridge';
+import type { PageAnswer } from './answer';
 import { detectTheme, installThemeObserver } from './theme';
 
-declare let zorvakPage: ThemeName | undefined;
+declare const zorvakPage: PageAnswer;
 
-installThemeObserver(window as BridgeWindow);
-zorvakPage = detectTheme(window);
+installThemeObserver(window);
+zorvakPage.answer = detectTheme(window);

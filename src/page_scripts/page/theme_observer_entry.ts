@@ -1,5 +1,4 @@
 // The theme observer alone.
-import type { BridgeWindow } from './bridge';
 import { installThemeObserver } from './theme';
 
-installThemeObserver(window as BridgeWindow);
+installThemeObserver(window);

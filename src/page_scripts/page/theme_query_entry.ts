@@ -1,8 +1,8 @@
 // The theme query: the detection rule alone, with no side effects; the answer is left in the
 // wrapper's `zorvakPage`.
-import type { ThemeName } from '../../ports/theme';
+import type { PageAnswer } from './answer';
 import { detectTheme } from './theme';
 
-declare let zorvakPage: ThemeName | undefined;
+declare const zorvakPage: PageAnswer;
 
-zorvakPage = detectTheme(window);
+zorvakPage.answer = detectTheme(window);

@@ -26,10 +26,7 @@ import {
   type WebViewSettings,
 } from '../../ports';
 import type { ShareOutcome } from '../../page_scripts/share_protocol';
-import {
-  THEME_OBSERVER_AND_QUERY_SCRIPT,
-  THEME_QUERY_SCRIPT,
-} from '../../page_scripts/theme';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
 import { offerDownload } from './downloads';
@@ -212,7 +209,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.platform.splash.release();
     this.setLoadProgress(null);
     // One round trip leaves the observer behind and answers with the theme of this moment.
-    await this.syncThemeFromWebsite(THEME_OBSERVER_AND_QUERY_SCRIPT);
+    await this.takeThemeFrom(controller, THEME_OBSERVER_AND_QUERY_SCRIPT);
   }
 
   onProgress(percent: number): void {
@@ -302,9 +299,14 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.redrawIfShown();
   }
 
-  async syncThemeFromWebsite(script: string = THEME_QUERY_SCRIPT): Promise<void> {
+  async syncThemeFromWebsite(): Promise<void> {
     const controller = this.webViewController;
     if (controller === null) return;
+    await this.takeThemeFrom(controller, THEME_QUERY_SCRIPT);
+  }
+
+  /** Runs a script that evaluates to the page's theme and follows it; a failure is logged. */
+  private async takeThemeFrom(controller: WebViewController, script: string): Promise<void> {
     try {
       const value = await controller.runScript(script);
       this.updateSystemBars(themeFromQuery(value));
