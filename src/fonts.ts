@@ -4,7 +4,7 @@ import * as Font from 'expo-font';
 import type { FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
-import { AppIcon } from './icons';
+import { ICON_FONT, ICON_FONT_FAMILY } from './icons';
 import { FONT_FAMILY } from './ports/theme';
 
 /**
@@ -24,7 +24,7 @@ const bold = require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf') as FontSource;
 export const APP_FONTS: Readonly<Record<string, FontSource>> = {
   [FONT_FAMILY]: regular,
   [FONT_FAMILY_BOLD]: bold,
-  ...AppIcon.font,
+  [ICON_FONT_FAMILY]: ICON_FONT,
 };
 
 /**
