@@ -36,8 +36,6 @@ import {
   pageHost,
 } from './page_host';
 
-export type { DeliveredMessage, PageLoad, SiteScreenView } from './common/drawn_web_view';
-
 /** What the phone's own web view layer decides outside the app, for the contexts made here. */
 export type EngineOptions = Pick<
   BrowserContextOptions,

@@ -20,8 +20,6 @@ import { ContextNative } from '../webkit_context_native';
 import type { NativeSide } from './native_side';
 import { BackList } from './back_list';
 
-export type { DeliveredMessage, PageLoad } from '../../testbed/common/drawn_web_view';
-
 /** NSURLErrorCannotFindHost, as WKWebView fails a navigation to a name that does not resolve. */
 const CANNOT_FIND_HOST = {
   code: -1003,
