@@ -56,13 +56,14 @@ const config: ExpoConfig = {
     // Every back press goes to the site screen first; a predictive back animation would show the
     // app leaving before the screen has decided whether it may.
     predictiveBackGestureEnabled: false,
-    // The template asks to draw over other apps, for shared storage and to vibrate; the app does
-    // none of these (file choosers hand over content URIs, which need no storage permission).
+    // The template asks to draw over other apps, to read shared storage and to vibrate; the app
+    // does none of these (file choosers hand over content URIs, which need no storage permission).
     // netinfo asks for the Wi-Fi state too, which it reads only where granted and the app never uses.
+    // Writing to shared storage is declared for downloads on Android 9 and older only, by
+    // plugins/with_download_storage.js, and so is not blocked here.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
       'android.permission.ACCESS_WIFI_STATE',
     ],
@@ -142,6 +143,7 @@ const config: ExpoConfig = {
     ['expo-navigation-bar', { enforceContrast: false }],
     ['./plugins/with_android_queries.js', { viewSchemes: HANDED_OUT_SCHEMES }],
     './plugins/with_ltr_layout.js',
+    './plugins/with_download_storage.js',
     ['./plugins/with_display_name.js', { displayName: DISPLAY_NAME }],
     'expo-dev-client',
   ],

@@ -8,8 +8,10 @@ const FONT_FAMILIES = ['IRANYekanX', 'IRANYekanX-Bold', 'material'];
 
 // Internet for the site, and the network state for noticing when the phone is back online;
 // camera, microphone and audio routing for the site's calls and photos; location for the site's
-// nearby search. Nothing else: storage, vibration and drawing over other
-// apps come with the template and with expo-file-system, and are removed.
+// nearby search; writing to shared storage for downloads, on Android 9 and older only (the web
+// view asks for it there before it hands a file to DownloadManager). Nothing else: reading
+// storage, vibration and drawing over other apps come with the template and with
+// expo-file-system, and are removed.
 export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -18,7 +20,11 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.RECORD_AUDIO',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+/** The last Android SDK level each permission is asked on, for those not asked on every one. */
+export const ANDROID_PERMISSION_LIMITS = { 'android.permission.WRITE_EXTERNAL_STORAGE': '28' };
 
 // The camera, the microphone and location while in use; Apple's upload check also wants a text
 // for every location and motion request that expo-location's binary can make; a development build
@@ -38,32 +44,59 @@ const PERSIAN = /[\u0600-\u06FF]/;
 const same = (a, b) => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
 const list = (values) => `[${[...values].join(', ')}]`;
 
+const MAX_SDK = 'android:maxSdkVersion';
+/** A maxSdkVersion that Gradle's manifest merge stops at, since two manifests give different ones. */
+export const CONFLICTING_LIMITS = 'conflicting maxSdkVersion';
+
 /**
- * What the phone would grant after the manifests merge: the app's own entries and every library's,
- * less those the app marks for removal.
+ * What the phone would be asked for after the manifests merge: the app's own entries and every
+ * library's, less those the app marks for removal, each with the last SDK level it is asked on
+ * (undefined: every level).
  */
 export function mergedPermissions(appManifest, libraryManifests) {
   const entries = (m) => m.manifest['uses-permission'] ?? [];
-  const removed = new Set(
-    entries(appManifest)
-      .filter((p) => p.$['tools:node'] === 'remove')
-      .map((p) => p.$['android:name']),
-  );
-  const granted = new Set();
+  const own = new Map(entries(appManifest).map((p) => [p.$['android:name'], p.$]));
+  const limits = new Map();
   for (const manifest of [appManifest, ...libraryManifests]) {
-    for (const p of entries(manifest)) {
-      const name = p.$['android:name'];
-      if (!removed.has(name)) granted.add(name);
+    for (const { $: p } of entries(manifest)) {
+      const name = p['android:name'];
+      if (own.get(name)?.['tools:node'] === 'remove') continue;
+      limits.set(name, [...(limits.get(name) ?? []), p[MAX_SDK]]);
     }
   }
-  return granted;
+  return new Map([...limits].map(([name, given]) => [name, mergedLimit(own.get(name), given)]));
+}
+
+/**
+ * The merge keeps an attribute that only some manifests give; different values stop it, unless
+ * the app's entry replaces them with its own.
+ */
+function mergedLimit(own, given) {
+  const replaced = (own?.['tools:replace'] ?? '').split(',').map((a) => a.trim());
+  if (own?.[MAX_SDK] !== undefined && replaced.includes(MAX_SDK)) return own[MAX_SDK];
+  const values = new Set(given.filter((limit) => limit !== undefined));
+  return values.size > 1 ? CONFLICTING_LIMITS : [...values][0];
+}
+
+function describeLimit(limit) {
+  if (limit === undefined) return 'on every SDK level';
+  if (limit === CONFLICTING_LIMITS) return 'with maxSdkVersion values Gradle cannot merge';
+  return `up to SDK ${limit}`;
 }
 
 export function checkAndroid({ manifest, libraryManifests = [], strings, mainApplication }) {
   const faults = [];
   const permissions = mergedPermissions(manifest, libraryManifests);
-  if (!same(permissions, ANDROID_PERMISSIONS)) {
-    faults.push(`Android permissions are ${list(permissions)}, not ${list(ANDROID_PERMISSIONS)}`);
+  if (!same(permissions.keys(), ANDROID_PERMISSIONS)) {
+    faults.push(
+      `Android permissions are ${list(permissions.keys())}, not ${list(ANDROID_PERMISSIONS)}`,
+    );
+  }
+  for (const [name, limit] of permissions) {
+    const wanted = ANDROID_PERMISSION_LIMITS[name];
+    if (ANDROID_PERMISSIONS.includes(name) && limit !== wanted) {
+      faults.push(`${name} is asked for ${describeLimit(limit)}, not ${describeLimit(wanted)}`);
+    }
   }
 
   const application = manifest.manifest.application?.[0];

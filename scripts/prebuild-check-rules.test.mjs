@@ -2,9 +2,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkAndroid, checkIos, mergedPermissions } from './prebuild-check-rules.mjs';
+import {
+  CONFLICTING_LIMITS,
+  checkAndroid,
+  checkIos,
+  mergedPermissions,
+} from './prebuild-check-rules.mjs';
 
 const perm = (name, extra = {}) => ({ $: { 'android:name': name, ...extra } });
+const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+// As plugins/with_download_storage.js writes it.
+const downloadStorage = (maxSdk = '28') =>
+  perm(WRITE, { 'android:maxSdkVersion': maxSdk, 'tools:replace': 'android:maxSdkVersion' });
 const view = (scheme) => ({
   action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
   data: [{ $: { 'android:scheme': scheme } }],
@@ -28,7 +37,9 @@ function android({
             'MODIFY_AUDIO_SETTINGS',
             'RECORD_AUDIO',
           ]
-        ).map((p) => perm(`android.permission.${p}`)),
+        )
+          .map((p) => perm(`android.permission.${p}`))
+          .concat(permissions ? [] : [downloadStorage()]),
         queries: [{ intent: ['tel', 'sms', 'mailto', 'geo', 'http', 'https'].map(view) }],
         application: [
           {
@@ -99,23 +110,68 @@ describe('Android rules', () => {
       manifest: {
         'uses-permission': [
           perm('android.permission.VIBRATE'),
-          perm('android.permission.WRITE_EXTERNAL_STORAGE'),
+          perm('android.permission.READ_EXTERNAL_STORAGE'),
         ],
       },
     };
     assert.deepEqual(
-      [...mergedPermissions(files.manifest, [library])].filter((p) => !p.includes('LOCATION')),
+      [...mergedPermissions(files.manifest, [library]).keys()].filter(
+        (p) => !p.includes('LOCATION'),
+      ),
       [
         'android.permission.ACCESS_NETWORK_STATE',
         'android.permission.CAMERA',
         'android.permission.INTERNET',
         'android.permission.MODIFY_AUDIO_SETTINGS',
         'android.permission.RECORD_AUDIO',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
+        WRITE,
+        'android.permission.READ_EXTERNAL_STORAGE',
       ],
     );
     assert.equal(checkAndroid({ ...files, libraryManifests: [library] }).length, 1);
   });
+
+  // expo-file-system's manifest asks for storage up to SDK 32, without tools: markers.
+  const fileSystem = {
+    manifest: { 'uses-permission': [perm(WRITE, { 'android:maxSdkVersion': '32' })] },
+  };
+  for (const [what, own, libraries, limit] of [
+    ["the app's limit where it replaces the libraries'", downloadStorage(), [fileSystem], '28'],
+    ["a library's limit where the app gives none", perm(WRITE), [fileSystem], '32'],
+    ['no limit where no manifest gives one', perm(WRITE), [], undefined],
+    [
+      'a conflict where the app does not replace a different limit',
+      perm(WRITE, { 'android:maxSdkVersion': '28' }),
+      [fileSystem],
+      CONFLICTING_LIMITS,
+    ],
+    [
+      'the same limit twice as no conflict',
+      perm(WRITE, { 'android:maxSdkVersion': '32' }),
+      [fileSystem],
+      '32',
+    ],
+  ]) {
+    it(`merge storage limits: ${what}`, () => {
+      const app = { manifest: { 'uses-permission': [own] } };
+      assert.equal(mergedPermissions(app, libraries).get(WRITE), limit);
+    });
+  }
+
+  for (const [what, entry, fault] of [
+    ['blocked everywhere', perm(WRITE, { 'tools:node': 'remove' }), /permissions are/],
+    ['left at the template limit', downloadStorage('32'), /up to SDK 32, not up to SDK 28/],
+    ['asked on every version', perm(WRITE), /on every SDK level, not up to SDK 28/],
+  ]) {
+    it(`find storage for downloads ${what}`, () => {
+      const files = android();
+      const entries = files.manifest.manifest['uses-permission'];
+      entries.splice(entries.length - 1, 1, entry);
+      const faults = checkAndroid(files);
+      assert.equal(faults.length, 1);
+      assert.match(faults[0], fault);
+    });
+  }
 
   for (const [what, files, fault] of [
     ['right-to-left layout left on', android({ supportsRtl: 'true' }), /supportsRtl/],

@@ -1,17 +1,55 @@
 // The patch of react-native-webview (patches/, applied by patch-package after every install)
-// gives Android's navigation question the main-frame flag that iOS sends; the wiring's tests
-// show what the app does with it. The native side is Java, built only into the app: this checks
-// that the installed library is the patched one.
+// gives Android's navigation question the main-frame flag that iOS sends, and makes Android's
+// file chooser answer every input; the wiring's tests show what the app does with the flag. The
+// native side is Java, built only into the app: these check that the installed library is the
+// patched one.
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-const CLIENT = join(
+const SOURCES = join(
   __dirname,
-  '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+  '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
+const read = (file: string) => readFileSync(join(SOURCES, file), 'utf8');
 
 it('carries the request main-frame flag into the waiting navigation question', () => {
-  const source = readFileSync(CLIENT, 'utf8');
+  const source = read('RNCWebViewClient.java');
   expect(source).toContain('this.shouldOverrideUrlLoading(view, url, request.isForMainFrame())');
   expect(source).toContain('event.putBoolean("isTopFrame", isForMainFrame);');
+});
+
+describe('the file chooser', () => {
+  const source = read('RNCWebViewModuleImpl.java');
+  const picker = source.slice(
+    source.indexOf('private void openPhotoPicker('),
+    source.indexOf('private boolean startPicker('),
+  );
+
+  it('asks for the camera once, then opens the picker whatever the answer', () => {
+    expect(source).toContain('requestPermissions(new String[]{Manifest.permission.CAMERA}');
+    expect(source).toContain('mCameraPermissionAsked = true;');
+    expect(source).toMatch(
+      /CAMERA_PERMISSION_REQUEST\) \{\s*return false;\s*\}\s*openPhotoPicker\(acceptTypes, allowMultiple, isCaptureEnabled\);/,
+    );
+  });
+
+  it('falls back from a camera it cannot start to the ordinary chooser', () => {
+    expect(picker).toContain(
+      'if (isCaptureEnabled && captureIntent != null && startPicker(activity, captureIntent)) {\n            return;\n        }',
+    );
+    expect(picker).toContain('new Intent(Intent.ACTION_CHOOSER)');
+    // The unpatched library made the camera intent the chooser, null without the permission.
+    expect(picker).not.toContain('chooserIntent = photoIntent;');
+  });
+
+  it('answers the page with no files whenever nothing opens', () => {
+    expect(picker).toContain(
+      'if (!startPicker(activity, chooserIntent)) {\n            cancelPhotoPicker();',
+    );
+    expect(picker).toContain('if (activity == null) {\n            cancelPhotoPicker();');
+    expect(source).toMatch(
+      /void cancelPhotoPicker\(\) \{\s*if \(mFilePathCallback != null\) \{\s*mFilePathCallback\.onReceiveValue\(null\);/,
+    );
+    expect(source).toContain('catch (ActivityNotFoundException | SecurityException e)');
+  });
 });
