@@ -1,10 +1,10 @@
 // The app's typefaces: built into the Android app by expo-font's config plugin, loaded at run time
 // wherever they are not (iOS, Expo Go, the web preview).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import type { FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
+import { ICON_FONT, ICON_FONT_FAMILY } from './icons';
 import { FONT_FAMILY } from './ports/theme';
 
 /**
@@ -24,7 +24,7 @@ const bold = require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf') as FontSource;
 export const APP_FONTS: Readonly<Record<string, FontSource>> = {
   [FONT_FAMILY]: regular,
   [FONT_FAMILY_BOLD]: bold,
-  ...MaterialIcons.font,
+  [ICON_FONT_FAMILY]: ICON_FONT,
 };
 
 /**

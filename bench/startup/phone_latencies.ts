@@ -42,7 +42,7 @@ export const PHONE_LATENCY_MS = {
    * startup" guide calls this start-up heavy and main-thread bound). 150 ms.
    */
   defaultUserAgent: 150,
-  /** expo-linking's getInitialURL: one async native call. Estimate as for the splash: 5 ms. */
+  /** React Native's Linking.getInitialURL: one async native call. Estimate as for the splash: 5 ms. */
   initialLink: 5,
   /**
    * Any other asynchronous call of a port not named here: one native round trip. This keeps a

@@ -4,7 +4,7 @@ import { AsyncStoragePreferences } from './async_storage_preferences';
 import { BackHandlerBackKey } from './back_key';
 import { ConsoleDebugLog } from './console_debug_log';
 import { ExpoFileDownloader } from './expo_file_downloader';
-import { ExpoLinkSource } from './expo_link_source';
+import { LinkingLinkSource } from './linking_link_source';
 import { LinkingExternalLauncher } from './linking_external_launcher';
 import { LocationPermissionService } from './location_permission_service';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
@@ -29,7 +29,7 @@ export function createRealPlatform(
     webView: typeof webView === 'function' ? webView(log) : webView,
     systemUi: new ReactNativeSystemUi(messageBars, log),
     preferences: new AsyncStoragePreferences(),
-    links: new ExpoLinkSource(),
+    links: new LinkingLinkSource(),
     launcher: new LinkingExternalLauncher(),
     permissions: new LocationPermissionService(),
     appVersion: new ApplicationVersionSource(),

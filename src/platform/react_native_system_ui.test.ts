@@ -1,7 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { Appearance, BackHandler, Platform } from 'react-native';
+import { Appearance, BackHandler, Platform, StatusBar } from 'react-native';
 
 import { appliedBarStyle } from '../pages/webview_page/system_bars';
 import { Palette, type ThemeName } from '../ports';
@@ -9,7 +8,6 @@ import { RecordingLog } from './fakes';
 import { MessageBarQueue } from './message_bar_queue';
 import { ReactNativeSystemUi } from './react_native_system_ui';
 
-jest.mock('expo-status-bar', () => ({ StatusBar: { setStyle: jest.fn() } }));
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
 jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -22,7 +20,11 @@ function onPlatform(os: OS): void {
 }
 
 describe('ReactNativeSystemUi', () => {
-  beforeEach(() => jest.clearAllMocks());
+  let setBarStyle: jest.SpyInstance;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
+  });
   afterEach(() => jest.restoreAllMocks());
 
   describe('setOverlayStyle', () => {
@@ -34,7 +36,7 @@ describe('ReactNativeSystemUi', () => {
       (theme, icons, colour) => {
         onPlatform('android');
         new ReactNativeSystemUi(new MessageBarQueue()).setOverlayStyle(appliedBarStyle(theme));
-        expect(StatusBar.setStyle).toHaveBeenCalledWith(icons);
+        expect(setBarStyle).toHaveBeenCalledWith(`${icons}-content`);
         expect(NavigationBar.setStyle).toHaveBeenCalledWith(icons);
         expect(SystemUI.setBackgroundColorAsync).toHaveBeenCalledWith(colour);
       },
@@ -51,7 +53,7 @@ describe('ReactNativeSystemUi', () => {
         statusBarIconBrightness: content === 'dark' ? 'light' : 'dark',
       } as const;
       new ReactNativeSystemUi(new MessageBarQueue()).setOverlayStyle(style);
-      expect(StatusBar.setStyle).toHaveBeenCalledWith(content);
+      expect(setBarStyle).toHaveBeenCalledWith(`${content}-content`);
       expect(NavigationBar.setStyle).not.toHaveBeenCalled();
       expect(SystemUI.setBackgroundColorAsync).not.toHaveBeenCalled();
     });
@@ -59,7 +61,7 @@ describe('ReactNativeSystemUi', () => {
     it('on the web, touches nothing: a browser has no system bars', () => {
       onPlatform('web');
       new ReactNativeSystemUi(new MessageBarQueue()).setOverlayStyle(appliedBarStyle('dark'));
-      expect(StatusBar.setStyle).not.toHaveBeenCalled();
+      expect(setBarStyle).not.toHaveBeenCalled();
       expect(SystemUI.setBackgroundColorAsync).not.toHaveBeenCalled();
     });
 

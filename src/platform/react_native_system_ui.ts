@@ -1,7 +1,12 @@
 import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { Appearance, BackHandler, Platform, type NativeEventSubscription } from 'react-native';
+import {
+  Appearance,
+  BackHandler,
+  Platform,
+  StatusBar,
+  type NativeEventSubscription,
+} from 'react-native';
 
 import {
   LogPrefix,
@@ -38,7 +43,7 @@ export class ReactNativeSystemUi implements SystemUiPort {
 
   setOverlayStyle(style: OverlayStyle): void {
     if (Platform.OS === 'web') return;
-    StatusBar.setStyle(statusBarStyleOf(style));
+    StatusBar.setBarStyle(statusBarStyleOf(style));
     if (Platform.OS !== 'android') return;
     NavigationBar.setStyle(navigationBarStyleOf(style));
     SystemUI.setBackgroundColorAsync(style.navigationBarColor).catch((failure: unknown) => {

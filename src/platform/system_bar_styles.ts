@@ -1,10 +1,9 @@
 import type { NavigationBarStyle } from 'expo-navigation-bar';
-import type { StatusBarStyle } from 'expo-status-bar';
-import { Platform } from 'react-native';
+import { Platform, type StatusBarStyle } from 'react-native';
 
 import type { IconBrightness, OverlayStyle } from '../ports';
 
-// Both libraries name a style after the colour of the icons: 'dark' means dark icons.
+// Both name a style after the colour of the icons: 'dark' means dark icons, as 'dark-content' does.
 function iconStyle(brightness: IconBrightness): 'dark' | 'light' {
   return brightness === 'dark' ? 'dark' : 'light';
 }
@@ -14,8 +13,13 @@ function iconStyle(brightness: IconBrightness): 'dark' | 'light' {
  * bar's own brightness, whose content is drawn in the opposite colour.
  */
 export function statusBarStyleOf(style: OverlayStyle): StatusBarStyle {
-  if (Platform.OS === 'ios') return style.statusBarBrightness === 'light' ? 'dark' : 'light';
-  return iconStyle(style.statusBarIconBrightness);
+  const content =
+    Platform.OS === 'ios'
+      ? style.statusBarBrightness === 'light'
+        ? 'dark'
+        : 'light'
+      : iconStyle(style.statusBarIconBrightness);
+  return `${content}-content`;
 }
 
 export function navigationBarStyleOf(style: OverlayStyle): NavigationBarStyle {

@@ -1,15 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { declaredBarStyle } from '../pages/webview_page/system_bars';
 import { Palette, type ThemeName } from '../ports';
 import { SystemBarsStyle } from './system_bars_style';
 
-jest.mock('expo-status-bar', () => ({ StatusBar: jest.fn(() => null) }));
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: jest.fn(() => null) }));
 
 const BOTTOM_INSET = 24;
@@ -27,6 +25,8 @@ async function renderBars(theme: ThemeName): Promise<void> {
 }
 
 describe('SystemBarsStyle', () => {
+  // A mounted StatusBar hands its props to the status bar's stack: the last entry is the one shown.
+  const pushStackEntry = jest.spyOn(StatusBar, 'pushStackEntry');
   beforeEach(() => jest.clearAllMocks());
 
   it.each<[ThemeName, 'dark' | 'light', string]>([
@@ -37,7 +37,7 @@ describe('SystemBarsStyle', () => {
     async (theme, icons, colour) => {
       jest.replaceProperty(Platform, 'OS', 'android');
       await renderBars(theme);
-      expect(jest.mocked(StatusBar).mock.lastCall?.[0]).toEqual({ style: icons });
+      expect(pushStackEntry.mock.lastCall?.[0]).toMatchObject({ barStyle: `${icons}-content` });
       expect(jest.mocked(NavigationBar).mock.lastCall?.[0]).toEqual({ style: icons });
       const strip = StyleSheet.flatten<ViewStyle>(
         screen.getByTestId('navigation-bar-background').props.style as ViewStyle,
@@ -52,7 +52,7 @@ describe('SystemBarsStyle', () => {
   ])('on iOS, the %s style sets %s status bar content and nothing else', async (theme, content) => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await renderBars(theme);
-    expect(jest.mocked(StatusBar).mock.lastCall?.[0]).toEqual({ style: content });
+    expect(pushStackEntry.mock.lastCall?.[0]).toMatchObject({ barStyle: `${content}-content` });
     expect(NavigationBar).not.toHaveBeenCalled();
     expect(screen.queryByTestId('navigation-bar-background')).toBeNull();
   });

@@ -1,15 +1,14 @@
 import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BarsStyleProps } from '../ports';
 import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
 
 /**
- * The system UI port's `BarsStyle`, through expo-status-bar and expo-navigation-bar, whose
- * components stack: the last one mounted wins, and unmounting hands the bars back.
+ * The system UI port's `BarsStyle`, through React Native's StatusBar and expo-navigation-bar,
+ * whose components stack: the last one mounted wins, and unmounting hands the bars back.
  *
  * Android draws edge to edge, so the status bar's colour is whatever the screen paints at the
  * top, and the navigation bar's colour is the strip painted here under the bottom inset. iOS has
@@ -17,7 +16,7 @@ import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
  */
 export function SystemBarsStyle({ style }: BarsStyleProps): React.JSX.Element {
   const bottomInset = useSafeAreaInsets().bottom;
-  const statusBar = <StatusBar style={statusBarStyleOf(style)} />;
+  const statusBar = <StatusBar barStyle={statusBarStyleOf(style)} />;
   if (Platform.OS !== 'android') return statusBar;
   return (
     <>

@@ -9,45 +9,27 @@ import {
   SITE_SUBDOMAIN_HOST,
   connectBridge,
   html,
-  launchBrowser,
   quietPeriodOf,
-  startServer,
   until,
-  type TestBrowser,
-  type TestContext,
   type TestPage,
   type TestServer,
 } from './harness';
+import { setUpBrowserSuite } from './suite';
 import type { EngineName } from './engine';
 
-let browser: TestBrowser;
 let server: TestServer;
-let context: TestContext;
 let page: TestPage;
 
-beforeAll(async () => {
-  server = await startServer((_request, url) => {
+setUpBrowserSuite({
+  serve: (_request, url) => {
     if (url.pathname === '/frame') return { body: html('<p>frame</p>') };
     if (url.pathname === '/page') {
       return { body: html(`<iframe src="${server.url(SITE_SUBDOMAIN_HOST, '/frame')}"></iframe>`) };
     }
     return undefined;
-  });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext();
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context.close();
+  },
+  ready: (suite) => ({ server } = suite),
+  eachTest: { opened: (fresh) => ({ page } = fresh) },
 });
 
 const byEngine = <T>(answers: Record<EngineName, T>): T => answers[ENGINE];

@@ -10,27 +10,22 @@ import {
   connectBridge,
   html,
   ENGINE,
-  launchBrowser,
-  startServer,
   until,
   type ConnectedBridge,
-  type TestBrowser,
-  type TestContext,
   type TestFrame,
   type TestPage,
   type TestServer,
 } from './harness';
+import { setUpBrowserSuite } from './suite';
 
 const FRAME_ALLOW = 'geolocation; camera; microphone';
 const POSITION = { latitude: 35.6892, longitude: 51.389 };
 
-let browser: TestBrowser;
 let server: TestServer;
-let context: TestContext;
 let page: TestPage;
 
-beforeAll(async () => {
-  server = await startServer((_request, url) => {
+setUpBrowserSuite({
+  serve: (_request, url) => {
     if (url.pathname === '/frame') return { body: html('<p>frame</p>') };
     if (url.pathname === '/page') {
       const frames = [FOREIGN_HOST, SITE_SUBDOMAIN_HOST]
@@ -41,25 +36,13 @@ beforeAll(async () => {
       return { body: html(frames) };
     }
     return undefined;
-  });
-  browser = await launchBrowser({ fakeMedia: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext({
-    permissions: ['geolocation', 'camera', 'microphone'],
-    geolocation: POSITION,
-  });
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context.close();
+  },
+  launch: { fakeMedia: true },
+  ready: (suite) => ({ server } = suite),
+  eachTest: {
+    context: { permissions: ['geolocation', 'camera', 'microphone'], geolocation: POSITION },
+    opened: (fresh) => ({ page } = fresh),
+  },
 });
 
 interface Outcome {

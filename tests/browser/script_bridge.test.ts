@@ -11,48 +11,32 @@ import {
   SITE_DOMAIN,
   connectBridge,
   html,
-  launchBrowser,
-  startServer,
   until,
   type TestBrowser,
-  type TestContext,
   type TestPage,
   type TestServer,
 } from './harness';
+import { setUpBrowserSuite } from './suite';
 
 // No eval and no inline script may run here, as on a site with a strict policy.
 const STRICT_CSP = { 'content-security-policy': "default-src 'self'; script-src 'self'" };
 
 let browser: TestBrowser;
 let server: TestServer;
-let context: TestContext;
 let page: TestPage;
 const requested: string[] = [];
 
-beforeAll(async () => {
-  server = await startServer((request, url) => {
+setUpBrowserSuite({
+  serve: (request, url) => {
     requested.push(request.url ?? '');
     if (url.pathname === '/page') return { body: html('<p>site</p>'), headers: STRICT_CSP };
     if (url.pathname === '/with-foreign-frame') {
       return { body: html(`<iframe src="${server.url(FOREIGN_HOST, '/page')}"></iframe>`) };
     }
     return undefined;
-  });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext();
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context.close();
+  },
+  ready: (suite) => ({ browser, server } = suite),
+  eachTest: { opened: (fresh) => ({ page } = fresh) },
 });
 
 const sitePage = (path = '/page'): string => server.url(SITE_DOMAIN, path);

@@ -9,47 +9,29 @@ import {
   SITE_DOMAIN,
   connectBridge,
   html,
-  launchBrowser,
-  startServer,
   until,
-  type TestBrowser,
-  type TestContext,
   type TestPage,
   type TestServer,
 } from './harness';
+import { setUpBrowserSuite } from './suite';
 
 const SHARE_BUTTON = `<button id="share" onclick="window.__shared = navigator.share({ title: 'کافه', url: '/biz/57' }).then(
   function () { return 'shared'; }, function (e) { return e.name; })">share</button>`;
 
-let browser: TestBrowser;
 let server: TestServer;
-let context: TestContext;
 let page: TestPage;
 
-beforeAll(async () => {
-  server = await startServer((_request, url) => {
+setUpBrowserSuite({
+  serve: (_request, url) => {
     if (url.pathname === '/page') {
       const frame = `<iframe src="${server.url(FOREIGN_HOST, '/frame')}"></iframe>`;
       return { body: html(SHARE_BUTTON + frame) };
     }
     if (url.pathname === '/frame') return { body: html(SHARE_BUTTON) };
     return undefined;
-  });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext();
-  page = await context.newPage();
-});
-
-afterEach(async () => {
-  await context.close();
+  },
+  ready: (suite) => ({ server } = suite),
+  eachTest: { opened: (fresh) => ({ page } = fresh) },
 });
 
 /** A site page whose share channel answers every request with `outcome`. */

@@ -7,13 +7,12 @@ import {
   SITE_DOMAIN,
   connectBridge,
   html,
-  launchBrowser,
-  startServer,
   type TestBrowser,
   type TestContext,
   type TestPage,
   type TestServer,
 } from './harness';
+import { setUpBrowserSuite } from './suite';
 
 type Scheme = 'light' | 'dark';
 
@@ -22,20 +21,15 @@ let server: TestServer;
 let context: TestContext;
 let page: TestPage;
 
-beforeAll(async () => {
-  server = await startServer((_request, url) => {
+setUpBrowserSuite({
+  serve: (_request, url) => {
     // An opaque origin: the mere access to localStorage throws there.
     if (url.pathname === '/sandboxed') {
       return { body: html(''), headers: { 'content-security-policy': 'sandbox allow-scripts' } };
     }
     return url.pathname.startsWith('/page') ? { body: html('<p>site</p>') } : undefined;
-  });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  },
+  ready: (suite) => ({ browser, server } = suite),
 });
 
 let untouched: Scheme | null = null;

@@ -14,18 +14,8 @@ import type {
   Route,
 } from 'playwright-core';
 
-import type { SiteView } from '../../src/pages/webview_page/state';
 import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import {
-  SiteConfig,
-  failureText,
-  type DebugLog,
-  type RefreshController,
-  type WebViewController,
-  type WebViewEvents,
-  type WebViewSettings,
-  type WebViewViewProps,
-} from '../../src/ports';
+import { SiteConfig, type DebugLog, type WebViewEvents } from '../../src/ports';
 import type {
   NativeState,
   NavigationQuestion,
@@ -35,6 +25,7 @@ import {
   createWebViewWiring,
   type WebViewWiring,
 } from '../../src/platform/web_view/web_view_wiring';
+import { DrawnWebView, type MountedWebView, type WantedWebView } from './common/drawn_web_view';
 import { forwardPageEvents } from './page_events';
 import {
   NATIVE_BINDING,
@@ -44,15 +35,6 @@ import {
   navigationQuestion,
   pageHost,
 } from './page_host';
-
-/** What the site screen's build reads from its state to draw the web view branch. */
-export interface SiteScreenView {
-  view(): SiteView;
-  readonly webViewGeneration: number;
-  readonly webViewSettings: WebViewSettings | null;
-  readonly refreshController: RefreshController | null;
-  readonly events: WebViewEvents;
-}
 
 /** What the phone's own web view layer decides outside the app, for the contexts made here. */
 export type EngineOptions = Pick<
@@ -80,147 +62,45 @@ export interface ChromiumWebViewOptions {
   readonly lateAnswers?: boolean;
 }
 
-/** One message of a page as the web view delivered it, with the URL of the frame that sent it. */
-export interface DeliveredMessage {
-  readonly data: string;
-  readonly sender: string;
-}
-
-export interface PageLoad {
-  readonly controller: WebViewController;
-  readonly url: string;
-  /** The screen's answer to the load (theme observer and query) has completed. */
-  handled: boolean;
-}
-
 const DOCUMENT_START_SCRIPT = buildDocumentStartScript(SiteConfig.siteDomain);
 
-interface Mounted {
-  readonly key: number;
+interface Mounted extends MountedWebView<Page> {
   readonly context: BrowserContext;
-  readonly page: Page;
-  readonly wiring: WebViewWiring;
 }
 
-interface Wanted {
-  readonly key: number;
-  readonly props: WebViewViewProps;
-}
-
-export class ChromiumWebView {
-  readonly controllers: WebViewController[] = [];
-  readonly received: DeliveredMessage[] = [];
-  readonly loads: PageLoad[] = [];
-  /** Failures of the test bed itself, never of the app: a scenario reads them when it times out. */
-  readonly failures: string[] = [];
-
-  private mounted: Mounted | null = null;
-  private wanted: Wanted | null = null;
-  private work: Promise<void> = Promise.resolve();
+export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
   private lockIdentifier = 0;
 
-  constructor(private readonly options: ChromiumWebViewOptions) {}
+  constructor(private readonly options: ChromiumWebViewOptions) {
+    super();
+  }
 
   private get os(): WebViewOs {
     return this.options.os ?? 'android';
   }
 
-  /** The page on screen, or null while the screen shows another view. */
-  get page(): Page | null {
-    return this.mounted?.page ?? null;
-  }
-
-  get controller(): WebViewController | null {
-    return this.mounted?.wiring.controller ?? null;
-  }
-
-  /**
-   * The site screen redrew: the web view branch as WebViewPage builds it, keyed by the
-   * generation so that a new generation gets a fresh web view.
-   */
-  draw(screen: SiteScreenView): void {
-    const { webViewSettings: settings, refreshController } = screen;
-    this.wanted =
-      screen.view() === 'web' && settings !== null && refreshController !== null
-        ? {
-            key: screen.webViewGeneration,
-            props: {
-              initialUrl: SiteConfig.homeUrl,
-              settings,
-              refreshController,
-              events: screen.events,
-            },
-          }
-        : null;
-    this.work = this.work.then(() => this.reconcile());
-  }
-
-  /** Resolves once every redraw so far has been carried out. */
-  settled(): Promise<void> {
-    return this.work;
-  }
-
-  /** Takes the web view away, as the screen's disposal does. */
-  async close(): Promise<void> {
-    this.wanted = null;
-    this.work = this.work.then(() => this.reconcile());
-    await this.work;
-  }
-
-  private async reconcile(): Promise<void> {
-    try {
-      for (;;) {
-        const wanted = this.wanted;
-        const mounted = this.mounted;
-        if (mounted !== null && (wanted === null || wanted.key !== mounted.key)) {
-          await this.unmount(mounted);
-        } else if (mounted === null && wanted !== null) {
-          await this.mount(wanted);
-        } else {
-          return;
-        }
-      }
-    } catch (failure) {
-      this.failures.push(`web view: ${failureText(failure)}`);
-    }
-  }
-
-  private async unmount(mounted: Mounted): Promise<void> {
-    this.mounted = null;
-    mounted.wiring.dispose();
+  protected override async unmount(mounted: Mounted): Promise<void> {
     await mounted.context.close();
   }
 
-  /**
-   * As react-native-webview on Android: a given agent wins; else the name goes after the engine's
-   * own default agent and one blank; else the default alone.
-   */
-  private async agentFor(settings: WebViewSettings): Promise<string | undefined> {
-    if (settings.userAgent !== null) return settings.userAgent;
-    if (settings.applicationNameForUserAgent === null) return undefined;
+  /** Android's default agent is the engine's own; Chromium tells it over CDP. */
+  protected override async defaultAgent(): Promise<string> {
     const session = await this.options.browser.newBrowserCDPSession();
     const { userAgent } = await session.send('Browser.getVersion');
     await session.detach();
-    return `${userAgent} ${settings.applicationNameForUserAgent}`;
+    return userAgent;
   }
 
-  private async mount({ key, props }: Wanted): Promise<void> {
+  protected override open(mounted: Mounted, url: string): void {
+    mounted.page.goto(url, { waitUntil: 'commit' }).catch(() => undefined);
+  }
+
+  protected override async mount(
+    { key, props }: WantedWebView,
+    events: () => WebViewEvents,
+  ): Promise<Mounted> {
     const { log } = this.options;
     const os = this.os;
-    // The props of the latest draw, as the phone's adapter keeps its events in a ref; each load
-    // the screen is told of is noted, and when its answer has completed.
-    const events = (): WebViewEvents => {
-      const current = this.wanted?.props.events ?? props.events;
-      return {
-        ...current,
-        onPageLoaded: async (controller, url) => {
-          const record: PageLoad = { controller, url, handled: false };
-          this.loads.push(record);
-          await current.onPageLoaded(controller, url);
-          record.handled = true;
-        },
-      };
-    };
     const context = await this.options.browser.newContext({
       ...this.options.engine,
       userAgent: await this.agentFor(props.settings),
@@ -256,12 +136,7 @@ export class ChromiumWebView {
     context.on('close', () => {
       alive = false;
     });
-
-    this.mounted = { key, context, page, wiring };
-    this.controllers.push(wiring.controller);
-    // The web view is made with its first request, and reports itself while that loads.
-    page.goto(props.initialUrl, { waitUntil: 'commit' }).catch(() => undefined);
-    wiring.created();
+    return { key, context, page, wiring };
   }
 
   /** Every request of every frame; navigations are put to the screen before they happen. */

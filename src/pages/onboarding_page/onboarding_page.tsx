@@ -1,5 +1,4 @@
 // The first-run introduction: four slides, page dots and one button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useLayoutEffect, useReducer, useState } from 'react';
 import {
   Pressable,
@@ -17,6 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontFor } from '../../fonts';
+import { AppIcon } from '../../icons';
 import { usePlatform } from '../../platform_context';
 import type { Platform } from '../../ports/platform';
 import { onboardingColors, type OnboardingColors } from './colors';
@@ -58,7 +58,7 @@ function createScreen(
 export function _buildSlide(slide: Slide, colors: OnboardingColors): React.JSX.Element {
   return (
     <View style={styles.slide}>
-      <MaterialIcons name={slide.icon} size={ICON_SIZE} color={colors.accent} />
+      <AppIcon name={slide.icon} size={ICON_SIZE} color={colors.accent} />
       <Text style={[styles.title, fontFor('bold'), { color: colors.title }]}>{slide.title}</Text>
       <Text style={[styles.description, fontFor('regular'), { color: colors.description }]}>
         {slide.description}

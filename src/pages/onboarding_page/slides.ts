@@ -1,11 +1,8 @@
 // The introduction's fixed texts and icons.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
-export type SlideIcon = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../icons';
 
 export interface Slide {
-  readonly icon: SlideIcon;
+  readonly icon: IconName;
   readonly title: string;
   readonly description: string;
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontFor } from '../../fonts';
+import { AppIcon } from '../../icons';
 import type { ThemeName } from '../../ports';
 import { BUTTON_SHADOW_COLOR, errorViewColors } from './colors';
 import { ErrorViewText } from './texts';
@@ -15,7 +15,7 @@ export function ConnectionErrorView(props: {
   return (
     <View testID="connection-error" style={[styles.fill, { backgroundColor: colors.background }]}>
       <View style={styles.column}>
-        <MaterialIcons testID="error-icon" name="wifi-off" size={82} color={colors.icon} />
+        <AppIcon testID="error-icon" name="wifi-off" size={82} color={colors.icon} />
         <View style={{ height: 20 }} />
         <Text style={[styles.title, { color: colors.title }]}>{ErrorViewText.title}</Text>
         <View style={{ height: 10 }} />
@@ -29,7 +29,7 @@ export function ConnectionErrorView(props: {
             { backgroundColor: colors.buttonBackground, opacity: pressed ? 0.85 : 1 },
           ]}
         >
-          <MaterialIcons name="refresh" size={20} color={colors.buttonText} />
+          <AppIcon name="refresh" size={20} color={colors.buttonText} />
           <Text style={[styles.buttonLabel, { color: colors.buttonText }]}>
             {ErrorViewText.retry}
           </Text>

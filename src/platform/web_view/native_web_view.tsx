@@ -2,8 +2,10 @@
 import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import WebView, { type WebViewProps } from 'react-native-webview';
-
-import { getRandomBytes } from 'expo-crypto';
+// Hermes has no Web Crypto: this gives the engine `crypto.getRandomValues`, from the phone's own
+// secure source (SecureRandom on Android, SecRandomCopyBytes on iOS), which the bridge draws its
+// document key and runScript ids from.
+import 'react-native-get-random-values';
 
 import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '../../ports';
 import { isJavascriptInterfaceSender } from '../bridge/android_channel';
@@ -56,7 +58,6 @@ export function createNativeWebView(options: NativeWebViewOptions) {
           bridge: {
             // Android's fallback channel names the top page, not the frame: the key decides there.
             requireSecret: OS === 'android' ? isJavascriptInterfaceSender : undefined,
-            randomBytes: getRandomBytes,
           },
           host: {
             injectJavaScript: (script) => ref.current?.injectJavaScript(script),

@@ -6,21 +6,14 @@
 import type { WebDriver } from 'selenium-webdriver';
 
 import type { NativeState } from '../../../src/platform/web_view/web_view_events';
-import {
-  createWebViewWiring,
-  type WebViewWiring,
-} from '../../../src/platform/web_view/web_view_wiring';
+import { createWebViewWiring } from '../../../src/platform/web_view/web_view_wiring';
 import type { WebViewHost } from '../../../src/platform/web_view/wired_controller';
+import type { DebugLog, WebViewEvents } from '../../../src/ports';
 import {
-  SiteConfig,
-  failureText,
-  type DebugLog,
-  type WebViewController,
-  type WebViewEvents,
-  type WebViewSettings,
-  type WebViewViewProps,
-} from '../../../src/ports';
-import type { SiteScreenView } from '../../testbed/chromium_web_view';
+  DrawnWebView,
+  type MountedWebView,
+  type WantedWebView,
+} from '../../testbed/common/drawn_web_view';
 import type { WebKitDriver } from '../driver';
 import { SessionLock, WebDriverPage } from '../web_driver_page';
 import { ContextNative } from '../webkit_context_native';
@@ -43,137 +36,42 @@ export interface WebKitWebViewOptions {
   engineAgent?: string;
 }
 
-export interface DeliveredMessage {
-  readonly data: string;
-  readonly sender: string;
-}
-
-export interface WebKitPageLoad {
-  readonly controller: WebViewController;
-  readonly url: string;
-  handled: boolean;
-}
-
-interface Mounted {
-  readonly key: number;
+interface Mounted extends MountedWebView<WebDriverPage> {
   readonly native: ContextNative;
-  readonly wiring: WebViewWiring;
-  readonly page: WebDriverPage;
 }
 
-interface Wanted {
-  readonly key: number;
-  readonly props: WebViewViewProps;
-}
-
-export class WebKitWebView {
-  readonly controllers: WebViewController[] = [];
-  readonly received: DeliveredMessage[] = [];
-  readonly loads: WebKitPageLoad[] = [];
-  /** Failures of the test bed itself, never of the app. */
-  readonly failures: string[] = [];
-
-  private mounted: Mounted | null = null;
-  private wanted: Wanted | null = null;
-  private work: Promise<void> = Promise.resolve();
-
-  constructor(private readonly options: WebKitWebViewOptions) {}
+export class WebKitWebView extends DrawnWebView<WebDriverPage, Mounted> {
+  constructor(private readonly options: WebKitWebViewOptions) {
+    super();
+  }
 
   /** MiniBrowser's own agent, once a web view has needed it. */
   get engineAgent(): string | undefined {
     return this.options.engineAgent;
   }
 
-  get page(): WebDriverPage | null {
-    return this.mounted?.page ?? null;
-  }
-
-  get controller(): WebViewController | null {
-    return this.mounted?.wiring.controller ?? null;
-  }
-
-  /** The site screen redrew: the web view branch as WebViewPage builds it. */
-  draw(screen: SiteScreenView): void {
-    const { webViewSettings: settings, refreshController } = screen;
-    this.wanted =
-      screen.view() === 'web' && settings !== null && refreshController !== null
-        ? {
-            key: screen.webViewGeneration,
-            props: {
-              initialUrl: SiteConfig.homeUrl,
-              settings,
-              refreshController,
-              events: screen.events,
-            },
-          }
-        : null;
-    this.work = this.work.then(() => this.reconcile());
-  }
-
-  settled(): Promise<void> {
-    return this.work;
-  }
-
-  async close(): Promise<void> {
-    this.wanted = null;
-    this.work = this.work.then(() => this.reconcile());
-    await this.work;
-  }
-
-  private async reconcile(): Promise<void> {
-    try {
-      for (;;) {
-        const wanted = this.wanted;
-        const mounted = this.mounted;
-        if (mounted !== null && (wanted === null || wanted.key !== mounted.key)) {
-          await this.unmount(mounted);
-        } else if (mounted === null && wanted !== null) {
-          await this.mount(wanted);
-        } else {
-          return;
-        }
-      }
-    } catch (failure) {
-      this.failures.push(`web view: ${failureText(failure)}`);
-    }
-  }
-
-  private async unmount(mounted: Mounted): Promise<void> {
-    this.mounted = null;
-    mounted.wiring.dispose();
+  protected override async unmount(mounted: Mounted): Promise<void> {
     mounted.native.deactivate();
     this.options.nativeSide.attach(null);
     await mounted.page.drained();
     await this.options.driver.closeSession();
   }
 
-  /**
-   * As react-native-webview on iOS: a given agent is WKWebView's customUserAgent; else the app
-   * name goes after the engine's own agent and one blank (applicationNameForUserAgent).
-   */
-  private async agentFor(settings: WebViewSettings): Promise<string | undefined> {
-    if (settings.userAgent !== null) return settings.userAgent;
-    if (settings.applicationNameForUserAgent === null) return undefined;
+  /** iOS puts the app's name after WKWebView's own agent (applicationNameForUserAgent). */
+  protected override async defaultAgent(): Promise<string> {
     this.options.engineAgent ??= await readEngineAgent(this.options.driver);
-    return `${this.options.engineAgent} ${settings.applicationNameForUserAgent}`;
+    return this.options.engineAgent;
   }
 
-  private async mount({ key, props }: Wanted): Promise<void> {
+  protected override open(mounted: Mounted, url: string): void {
+    mounted.page.goto(url).catch(() => undefined);
+  }
+
+  protected override async mount(
+    { key, props }: WantedWebView,
+    events: () => WebViewEvents,
+  ): Promise<Mounted> {
     const { log, driver, nativeSide } = this.options;
-    // The props of the latest draw, as the phone's adapter keeps its events in a ref; each load
-    // the screen is told of is noted, and when its answer has completed.
-    const events = (): WebViewEvents => {
-      const current = this.wanted?.props.events ?? props.events;
-      return {
-        ...current,
-        onPageLoaded: async (handle, url) => {
-          const record: WebKitPageLoad = { controller: handle, url, handled: false };
-          this.loads.push(record);
-          await current.onPageLoaded(handle, url);
-          record.handled = true;
-        },
-      };
-    };
     const session: WebDriver = await driver.newSession({
       userAgent: await this.agentFor(props.settings),
       proxyPort: nativeSide.proxyPort,
@@ -250,10 +148,7 @@ export class WebKitWebView {
       },
     });
 
-    this.mounted = { key, native, wiring, page };
-    this.controllers.push(controller);
-    page.goto(props.initialUrl).catch(() => undefined);
-    wiring.created();
+    return { key, native, wiring, page };
   }
 }
 

@@ -1,17 +1,12 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
-import { ExpoLinkSource } from './expo_link_source';
+import { LinkingLinkSource } from './linking_link_source';
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: jest.fn(),
-  addEventListener: jest.fn(),
-}));
+const getInitialURL = jest.spyOn(Linking, 'getInitialURL');
+const addEventListener = jest.spyOn(Linking, 'addEventListener');
 
-const getInitialURL = jest.mocked(Linking.getInitialURL);
-const addEventListener = jest.mocked(Linking.addEventListener);
-
-describe('ExpoLinkSource', () => {
-  const links = new ExpoLinkSource();
+describe('LinkingLinkSource', () => {
+  const links = new LinkingLinkSource();
 
   it.each([
     ['a link', 'https://zorvak.ir/biz/1', 'https://zorvak.ir/biz/1'],
@@ -30,7 +25,7 @@ describe('ExpoLinkSource', () => {
   it('delivers incoming links until cancelled', () => {
     const remove = jest.fn();
     addEventListener.mockReturnValueOnce({ remove } as unknown as ReturnType<
-      typeof addEventListener
+      typeof Linking.addEventListener
     >);
     const received: string[] = [];
     const subscription = links.incomingLinks((url) => received.push(url));

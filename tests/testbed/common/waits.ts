@@ -1,0 +1,104 @@
+// Waits and look-ups of the scenarios, whichever engine a screen runs in. Waits poll for the event
+// they need, with a deadline; only a claim that something did not happen waits a fixed time.
+import { decodeMessage } from '../../../src/page_scripts/protocol';
+import type { JsonValue } from '../../../src/ports';
+import type { RecordedRequest } from '../local_site';
+import type { PageLoad } from './drawn_web_view';
+import type { AnyDrawnWebView, ScreenRun } from './screen_run';
+
+type Run = ScreenRun<AnyDrawnWebView>;
+
+const POLL_MS = 10;
+
+/**
+ * How long a scenario waits before it says that something did not happen: longer than the
+ * page's theme debounce and a message's or a request's way through the engine, with room to
+ * spare.
+ */
+const QUIET_MS = 400;
+
+export function quietPeriod(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+}
+
+/** Waits until `condition` holds, polling; fails naming `what` and `notes()` after `timeoutMs`. */
+export async function pollUntil(
+  condition: () => boolean,
+  what: string,
+  notes: () => readonly string[],
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) {
+      const said = notes();
+      throw new Error(
+        `timed out waiting for ${what}${said.length > 0 ? `; ${said.join('; ')}` : ''}`,
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+}
+
+/** What a screen's run has to say when a wait for it times out: the bed's failures, the log. */
+export function runNotes(run: Run | undefined): string[] {
+  return run === undefined ? [] : [...run.webView.failures, ...run.platform.log.lines];
+}
+
+/** The load of `url` that the screen has finished answering, in the page on screen. */
+export function handledLoad(run: Run, url: string): PageLoad | undefined {
+  const controller = run.webView.controller;
+  return run.webView.loads.find((l) => l.controller === controller && l.url === url && l.handled);
+}
+
+/** A bed's own `until`: its deadline, and what it says when that passes. */
+export type Until<R extends Run> = (
+  condition: () => boolean,
+  what: string,
+  run?: R,
+) => Promise<void>;
+
+export interface LoadWaits<R extends Run> {
+  /** Waits until the page on screen has loaded `url` and the screen has answered the load. */
+  readonly untilLoaded: (run: R, url: string) => Promise<void>;
+  /** Does `act`, then waits until the page on screen has loaded `url` anew and the screen has answered. */
+  readonly untilLoadedAfter: (run: R, url: string, act: () => Promise<unknown>) => Promise<void>;
+}
+
+export function loadWaits<R extends Run>(until: Until<R>): LoadWaits<R> {
+  return {
+    untilLoaded: (run, url) =>
+      until(() => handledLoad(run, url) !== undefined, `the load of ${url}`, run),
+    untilLoadedAfter: async (run, url, act) => {
+      const before = run.webView.loads.length;
+      await act();
+      await until(
+        () => run.webView.loads.slice(before).some((l) => l.url === url && l.handled),
+        `a new load of ${url}`,
+        run,
+      );
+    },
+  };
+}
+
+/** Requests of this screen for a host and path, in order. */
+export function requestsFor(run: Run, host: string, path: string): RecordedRequest[] {
+  return run.requests().filter((r) => r.host === host && r.path === path);
+}
+
+/**
+ * The arguments of every call of `channel` that pages sent, with their senders; `unwrap` takes
+ * off what the engine's channel puts around the bridge's own text.
+ */
+export function channelCalls(
+  run: Run,
+  channel: string,
+  unwrap: (data: string) => string = (data) => data,
+): { sender: string; args: readonly JsonValue[] }[] {
+  return run.webView.received.flatMap(({ data, sender }) => {
+    const message = decodeMessage(unwrap(data));
+    return message?.type === 'call' && message.name === channel
+      ? [{ sender, args: message.args }]
+      : [];
+  });
+}
