@@ -29,7 +29,6 @@ const TARGET = ['chrome51', 'safari15'];
 const BUNDLES = [
   ['DOCUMENT_START_BUNDLE', 'document_start_run.ts', 'the bridge and the permission guard'],
   ['THEME_QUERY_BUNDLE', 'theme_query_entry.ts', 'the theme detection rule'],
-  ['THEME_OBSERVER_BUNDLE', 'theme_observer_entry.ts', 'the theme observer'],
   ['THEME_BUNDLE', 'theme_entry.ts', 'the theme observer and the detection rule'],
 ];
 

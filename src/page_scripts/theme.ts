@@ -1,11 +1,6 @@
 // How the app reads the site's own light/dark choice. Each script is an expression: it goes
 // through runScript, which evaluates it and carries its value back. The code is ./page/theme.ts.
-import {
-  PAGE_BUNDLE_GLOBAL,
-  THEME_BUNDLE,
-  THEME_OBSERVER_BUNDLE,
-  THEME_QUERY_BUNDLE,
-} from './generated/page_texts';
+import { PAGE_BUNDLE_GLOBAL, THEME_BUNDLE, THEME_QUERY_BUNDLE } from './generated/page_texts';
 
 export { THEME_REPORT_DEBOUNCE_MS } from './page/theme';
 
@@ -22,11 +17,14 @@ return ${G}.answer;
 /**
  * Leaves observers behind that report every change of the detected theme on the theme
  * channel, 150 ms after the last change of a burst and only when it differs from the last
- * report; the first report comes 150 ms after installation. Evaluates to undefined.
+ * report; the first report comes 150 ms after installation. Evaluates to undefined. It is the
+ * combined text below with its answer dropped (the query changes nothing in the page), so the
+ * app carries the observer's code once.
  */
 export const THEME_OBSERVER_SCRIPT = `(function () {
 'use strict';
-${THEME_OBSERVER_BUNDLE}
+var ${G} = {};
+${THEME_BUNDLE}
 return undefined;
 })()`;
 

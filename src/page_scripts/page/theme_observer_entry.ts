@@ -1,4 +1,0 @@
-// The theme observer alone.
-import { installThemeObserver } from './theme';
-
-installThemeObserver(window);
