@@ -2,10 +2,7 @@
 import {
   LogPrefix,
   Palette,
-  PermissionAction,
   failureText,
-  hostOf,
-  isSiteHost,
   type GeolocationAnswer,
   type JsonValue,
   type LinkSource,
@@ -26,46 +23,34 @@ import {
   type WebViewSettings,
 } from '../../ports';
 import type { ShareOutcome } from '../../page_scripts/share_protocol';
-import { THEME_OBSERVER_AND_QUERY_SCRIPT, THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
 import { offerDownload } from './downloads';
 import { NavigationHandler } from './navigation_handler';
 import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
-import { paymentUrl, themeFromQuery } from './page_messages';
 import { buildWebViewSettings } from './settings';
-import { deepLinkTarget } from './deep_links';
+import { DeepLinkOpener } from './deep_link_opener';
 import { Pauses } from './pauses';
 import { RendererLosses } from './renderer_losses';
 import { ShareSheetGate } from './channels/share_channel';
 import { exitHint } from './exit_hint';
+import { leavesApp } from './exit_window';
+import { geolocationAnswer, webPermissionAnswer } from './page_permissions';
+import { RENDERER_LOSSES_LINE, isConnectionLoss } from './load_failures';
+import { screenEvents } from './web_view_events';
+import { openPayment } from './purchase';
 import { ReconnectWatch } from './reconnect_watch';
-import { refreshColor } from './colors';
-import { appliedBarStyle } from './system_bars';
-import {
-  DEEP_LINK_MAX_WAITS,
-  DEEP_LINK_WAIT_MS,
-  EXIT_WINDOW_US,
-  RENDERER_LOSS_LIMIT,
-  RENDERER_LOSS_WINDOW_MS,
-  THEME_FRAME_MS,
-  THEME_REQUERY_DELAY_MS,
-} from './timings';
+import { SiteTheme } from './site_theme';
+import { RENDERER_LOSS_LIMIT, RENDERER_LOSS_WINDOW_MS } from './timings';
 
 export type SiteView = 'error' | 'loading' | 'web';
-
-const CONNECTION_FAILURES: readonly ResourceError['kind'][] = [
-  'hostLookup',
-  'tlsHandshake',
-  'timeout',
-];
 
 export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   webViewController: WebViewController | null = null;
   refreshController: RefreshController | null = null;
   hasConnectionError = false;
   isWebViewReady = false;
-  currentTheme: ThemeName = 'light';
   linkSubscription: Subscription | null = null;
   /** Milliseconds since the epoch of the last press that showed the exit hint. */
   lastBackPressTime: number | null = null;
@@ -78,7 +63,6 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   mounted = false;
 
   private appLinks: LinkSource | null = null;
-  private requeryTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnect: ReconnectWatch | null = null;
   private shareGate: ShareSheetGate | null = null;
   private readonly pauses = new Pauses();
@@ -87,15 +71,30 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     RENDERER_LOSS_LIMIT,
     RENDERER_LOSS_WINDOW_MS,
   );
-  /** Open while page reports may not restyle the bars again; the last report waits in it. */
-  private themeFrame: ReturnType<typeof setTimeout> | null = null;
-  private pendingReport: ThemeName | null = null;
+  private readonly theme: SiteTheme;
+  private readonly deepLinks: DeepLinkOpener;
 
   constructor(
     readonly platform: Platform,
     private readonly redraw: () => void,
   ) {
     this.navigation = new NavigationHandler(platform);
+    this.theme = new SiteTheme({
+      platform,
+      refreshController: () => this.refreshController,
+      webViewController: () => this.webViewController,
+      changed: () => this.redrawIfShown(),
+    });
+    this.deepLinks = new DeepLinkOpener({
+      log: platform.log,
+      pauses: this.pauses,
+      isWebViewReady: () => this.isWebViewReady,
+      load: (uri) => this.webViewController?.load(uri),
+    });
+  }
+
+  get currentTheme(): ThemeName {
+    return this.theme.current;
   }
 
   get _appLinks(): LinkSource | null {
@@ -133,10 +132,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.platform.systemUi.unsubscribeSystemEvents(this);
     this.linkSubscription?.cancel();
     this.reconnect?.stop();
-    if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
-    this.requeryTimer = null;
-    if (this.themeFrame !== null) clearTimeout(this.themeFrame);
-    this.themeFrame = null;
+    this.theme.stop();
     this.pauses.endAll();
   }
 
@@ -181,19 +177,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
 
   // ── Web view events ───────────────────────────────────────────────────────
 
-  readonly events: WebViewEvents = {
-    onCreated: (controller) => this.onCreated(controller),
-    onPageLoaded: (controller, url) => this.onPageLoaded(controller, url),
-    onProgress: (percent) => this.onProgress(percent),
-    onResourceError: (request, error) => this.onResourceError(request, error),
-    onWebPermissionRequest: (request) => this.onWebPermissionRequest(request),
-    onGeolocationPrompt: (origin) => this.onGeolocationPrompt(origin),
-    onNavigationRequest: (action) => this.onNavigationRequest(action),
-    onPageStarted: (url) => this.onPageStarted(url),
-    onContentProcessGone: () => this.onContentProcessGone(),
-    onFileDownload: (url) => this.onFileDownload(url),
-    isTrustedSender: (urlOrOrigin) => this.originIsSite(urlOrOrigin),
-  };
+  readonly events: WebViewEvents = screenEvents(this);
 
   onCreated(controller: WebViewController): void {
     this.webViewController = controller;
@@ -209,7 +193,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.platform.splash.release();
     this.setLoadProgress(null);
     // One round trip leaves the observer behind and answers with the theme of this moment.
-    await this.takeThemeFrom(controller, THEME_OBSERVER_AND_QUERY_SCRIPT);
+    await this.theme.takeFrom(controller, THEME_OBSERVER_AND_QUERY_SCRIPT);
   }
 
   onProgress(percent: number): void {
@@ -226,7 +210,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   onResourceError(request: WebRequest, error: ResourceError): void {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
-    const lost = CONNECTION_FAILURES.includes(error.kind);
+    const lost = isConnectionLoss(error);
     // The web view that comes back after the error view starts a load of its own.
     if (request.isMainFrame || lost) this.setLoadProgress(null);
     if (lost && this.mounted) {
@@ -243,10 +227,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.loadProgress = null;
     if (this.rendererLosses.record(Date.now()) && this.mounted) {
       this.rendererLosses.clear();
-      this.platform.log.log(
-        `${LogPrefix.rendererLost}${RENDERER_LOSS_LIMIT} renderer losses within ` +
-          `${RENDERER_LOSS_WINDOW_MS / 1000} s; the connection-error view instead of another`,
-      );
+      this.platform.log.log(RENDERER_LOSSES_LINE);
       this.hasConnectionError = true;
     } else {
       this.webViewGeneration += 1;
@@ -258,21 +239,12 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     offerDownload(url, this.platform.downloads, this.platform.log);
   }
 
-  private originIsSite(origin: string): boolean {
-    return isSiteHost(hostOf(origin));
-  }
-
   onWebPermissionRequest(request: WebPermissionRequest): WebPermissionAnswer {
-    const action = this.originIsSite(request.origin)
-      ? PermissionAction.grant
-      : PermissionAction.deny;
-    return { action, resources: request.resources };
+    return webPermissionAnswer(request);
   }
 
-  async onGeolocationPrompt(origin: string): Promise<GeolocationAnswer> {
-    if (!this.originIsSite(origin)) return { allow: false, origin, retain: true };
-    const outcome = await this.platform.permissions.request('locationWhenInUse');
-    return { allow: outcome === 'granted', origin, retain: true };
+  onGeolocationPrompt(origin: string): Promise<GeolocationAnswer> {
+    return geolocationAnswer(origin, this.platform.permissions);
   }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
@@ -286,62 +258,24 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   // ── Theme ─────────────────────────────────────────────────────────────────
 
   _initSystemTheme(): void {
-    this.updateSystemBars(
-      this.platform.systemUi.platformBrightness() === 'dark' ? 'dark' : 'light',
-    );
+    this.theme.followPhone();
   }
 
   updateSystemBars(theme: ThemeName): void {
-    if (theme === this.currentTheme) return;
-    this.currentTheme = theme;
-    this.platform.systemUi.setOverlayStyle(appliedBarStyle(theme));
-    void this.refreshController?.setRefreshColor(refreshColor(theme));
-    this.redrawIfShown();
+    this.theme.apply(theme);
   }
 
-  async syncThemeFromWebsite(): Promise<void> {
-    const controller = this.webViewController;
-    if (controller === null) return;
-    await this.takeThemeFrom(controller, THEME_QUERY_SCRIPT);
+  syncThemeFromWebsite(): Promise<void> {
+    return this.theme.syncFromPage();
   }
 
-  /** Runs a script that evaluates to the page's theme and follows it; a failure is logged. */
-  private async takeThemeFrom(controller: WebViewController, script: string): Promise<void> {
-    try {
-      const value = await controller.runScript(script);
-      this.updateSystemBars(themeFromQuery(value));
-    } catch (failure) {
-      this.platform.log.log(LogPrefix.themeSync + failureText(failure));
-    }
-  }
-
-  /**
-   * A page can post reports as fast as it likes: the first applies at once, later ones within
-   * the same frame wait for its end, and only the last of them applies.
-   */
+  /** Reports restyle the bars at most once a frame, the last of a frame's reports winning. */
   onThemeReport(theme: ThemeName): void {
-    if (this.themeFrame !== null) {
-      this.pendingReport = theme;
-      return;
-    }
-    this.updateSystemBars(theme);
-    this.themeFrame = setTimeout(() => this.endThemeFrame(), THEME_FRAME_MS);
+    this.theme.report(theme);
   }
 
-  private endThemeFrame(): void {
-    this.themeFrame = null;
-    const pending = this.pendingReport;
-    this.pendingReport = null;
-    if (pending !== null) this.onThemeReport(pending);
-  }
-
-  /** The phone's light/dark setting changed; a page that follows it may have switched. */
   onBrightnessChanged(): void {
-    if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
-    this.requeryTimer = setTimeout(() => {
-      this.requeryTimer = null;
-      void this.syncThemeFromWebsite();
-    }, THEME_REQUERY_DELAY_MS);
+    this.theme.onBrightnessChanged();
   }
 
   // ── Page channels and purchase ────────────────────────────────────────────
@@ -359,12 +293,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   async _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
     const controller = this.webViewController;
     if (controller === null) return;
-    const url = paymentUrl(invoiceId);
-    if (url === null) {
-      this.platform.log.log(LogPrefix.purchaseUrlRefused + invoiceId.slice(0, 200));
-      return;
-    }
-    await controller.load(url);
+    await openPayment(controller, invoiceId, this.platform.log);
   }
 
   // ── Back key ──────────────────────────────────────────────────────────────
@@ -381,12 +310,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
       return false;
     }
     const now = Date.now();
-    if (
-      this.lastBackPressTime !== null &&
-      (now - this.lastBackPressTime) * 1000 <= EXIT_WINDOW_US
-    ) {
-      return true;
-    }
+    if (leavesApp(this.lastBackPressTime, now)) return true;
     this.lastBackPressTime = now;
     if (this.mounted) this.platform.systemUi.showMessageBar(exitHint(this.currentTheme));
     return false;
@@ -397,32 +321,10 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   async initDeepLinks(): Promise<void> {
     const links = this.platform.links;
     this._appLinks = links;
-    try {
-      const initial = await links.initialLink();
-      if (initial !== null && initial !== '') await this.openDeepLink(initial);
-    } catch (failure) {
-      this.platform.log.log(LogPrefix.initialLink + failureText(failure));
-    }
-    if (!this.mounted) return;
-    this.linkSubscription = links.incomingLinks((url) => {
-      void this.openDeepLink(url);
-    });
+    this.linkSubscription = await this.deepLinks.follow(links, () => this.mounted);
   }
 
-  private async openDeepLink(link: string): Promise<void> {
-    const verdict = deepLinkTarget(link);
-    if ('drop' in verdict) {
-      this.platform.log.log(LogPrefix.deepLinkDropped + verdict.drop);
-      return;
-    }
-    await this._loadUriIfReady(verdict.load);
-  }
-
-  async _loadUriIfReady(uri: string): Promise<void> {
-    for (let waits = 0; !this.isWebViewReady && waits < DEEP_LINK_MAX_WAITS; waits += 1) {
-      // The screen stopped: the link goes with it.
-      if (!(await this.pauses.pause(DEEP_LINK_WAIT_MS))) return;
-    }
-    await this.webViewController?.load(uri);
+  _loadUriIfReady(uri: string): Promise<void> {
+    return this.deepLinks.loadWhenReady(uri);
   }
 }

@@ -1,0 +1,24 @@
+import type { WebViewEvents } from '../../ports';
+import { originIsSite } from './page_permissions';
+
+export type ScreenEventHandlers = Required<Omit<WebViewEvents, 'isTrustedSender'>>;
+
+/**
+ * The table the web view calls, each entry looking its handler up on the screen at the time of the
+ * call; only the site's pages are trusted senders.
+ */
+export function screenEvents(screen: ScreenEventHandlers): WebViewEvents {
+  return {
+    onCreated: (controller) => screen.onCreated(controller),
+    onPageLoaded: (controller, url) => screen.onPageLoaded(controller, url),
+    onProgress: (percent) => screen.onProgress(percent),
+    onResourceError: (request, error) => screen.onResourceError(request, error),
+    onWebPermissionRequest: (request) => screen.onWebPermissionRequest(request),
+    onGeolocationPrompt: (origin) => screen.onGeolocationPrompt(origin),
+    onNavigationRequest: (action) => screen.onNavigationRequest(action),
+    onPageStarted: (url) => screen.onPageStarted(url),
+    onContentProcessGone: () => screen.onContentProcessGone(),
+    onFileDownload: (url) => screen.onFileDownload(url),
+    isTrustedSender: (urlOrOrigin) => originIsSite(urlOrOrigin),
+  };
+}
