@@ -1,10 +1,12 @@
+import { RENDERER_LOSS_LIMIT, RENDERER_LOSS_WINDOW_MS } from './timings';
+
 /** Renderer losses within a sliding window: past a limit a fresh web view is not worth trying. */
 export class RendererLosses {
   private times: number[] = [];
 
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
+    private readonly limit = RENDERER_LOSS_LIMIT,
+    private readonly windowMs = RENDERER_LOSS_WINDOW_MS,
   ) {}
 
   /** Records a loss at `now` (ms); true when it is the limit-th within the window. */

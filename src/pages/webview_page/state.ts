@@ -42,7 +42,6 @@ import { screenEvents } from './web_view_events';
 import { openPayment } from './purchase';
 import { ReconnectWatch } from './reconnect_watch';
 import { SiteTheme } from './site_theme';
-import { RENDERER_LOSS_LIMIT, RENDERER_LOSS_WINDOW_MS } from './timings';
 
 export type SiteView = 'error' | 'loading' | 'web';
 
@@ -67,10 +66,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   private shareGate: ShareSheetGate | null = null;
   private readonly pauses = new Pauses();
   private readonly navigation: NavigationHandler;
-  private readonly rendererLosses = new RendererLosses(
-    RENDERER_LOSS_LIMIT,
-    RENDERER_LOSS_WINDOW_MS,
-  );
+  private readonly rendererLosses = new RendererLosses();
   private readonly theme: SiteTheme;
   private readonly deepLinks: DeepLinkOpener;
 
