@@ -2,7 +2,6 @@
 // bridge itself is ./page/bridge.ts, installed by the document-start script.
 export { BRIDGE_GLOBAL } from './names';
 export {
-  loadInjection,
   permissionAnswerInjection,
   runScriptInjection,
   scriptString,

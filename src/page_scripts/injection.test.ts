@@ -2,12 +2,7 @@ import { runInNewContext } from 'node:vm';
 
 import * as fc from 'fast-check';
 
-import {
-  loadInjection,
-  permissionAnswerInjection,
-  runScriptInjection,
-  scriptString,
-} from './injection';
+import { permissionAnswerInjection, runScriptInjection, scriptString } from './injection';
 import { decodeMessage } from './protocol';
 
 const anyUnit = fc.integer({ min: 0, max: 0xffff }).map((unit) => String.fromCharCode(unit));
@@ -42,10 +37,10 @@ describe('scriptString', () => {
   });
 });
 
-describe('loadInjection', () => {
-  it.each(HOSTILE_URLS)('assigns exactly the URL with %s', (_what, url) => {
+describe('scriptString inside a statement', () => {
+  it.each(HOSTILE_URLS)('carries exactly the URL with %s into script', (_what, url) => {
     const assigned: string[] = [];
-    const text = loadInjection(url);
+    const text = `location.assign(${scriptString(url)}); true;`;
     expect(text).toMatch(/^[\x20-\x7e\n]*$/);
     expect(text).not.toMatch(/<|\u2028|\u2029/);
     const completion: unknown = runInNewContext(text, {

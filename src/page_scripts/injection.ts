@@ -67,11 +67,6 @@ ${expression === '' ? 'undefined' : expression}
 })();${COMPLETION}`;
 }
 
-/** The text that makes the page load `url`, which is never spliced in unescaped. */
-export function loadInjection(url: string): string {
-  return `location.assign(${scriptString(url)});${COMPLETION}`;
-}
-
 /** The app's answer to one permission question of the guard. */
 export function permissionAnswerInjection(id: number, allow: boolean): string {
   assertMessageId(id);

@@ -1,6 +1,6 @@
 // The bridge script and the app's ScriptBridge together, in a real page with a strict CSP.
 import { BRIDGE_GLOBAL } from '../../src/page_scripts/names';
-import { loadInjection, runScriptInjection } from '../../src/page_scripts/injection';
+import { runScriptInjection, scriptString } from '../../src/page_scripts/injection';
 import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import { ScriptBridgeError } from '../../src/platform/bridge/script_bridge';
 import type { JsonValue } from '../../src/ports';
@@ -365,7 +365,7 @@ describeOnAndroid('on a channel that names only the top page', () => {
   });
 });
 
-describe('loadInjection', () => {
+describe('a URL carried into script by scriptString', () => {
   it.each([
     `/page?q=");location.assign("http://elsewhere/")//`,
     `/page?q=\u2028\u2029</script><!--`,
@@ -374,7 +374,7 @@ describe('loadInjection', () => {
   ])('loads exactly %j and runs nothing else', async (path) => {
     await page.goto(sitePage());
     const target = sitePage(path);
-    page.inject(loadInjection(target));
+    page.inject(`location.assign(${scriptString(target)});`);
     await page.waitForURL((url) => url.search !== '');
     expect(page.url()).toBe(new URL(target).href);
     expect(requested).toContain(new URL(target).pathname + new URL(target).search);
