@@ -7,3 +7,6 @@ export const BRIDGE_GLOBAL = '__zorvakBridge';
 
 /** The page's `navigator.share`, where the engine has none, asks the app through this channel. */
 export const SHARE_CHANNEL = 'ShareChannel';
+
+/** Debounce of the page's theme reports, so a burst of changes gives one detection. */
+export const THEME_REPORT_DEBOUNCE_MS = 150;

@@ -2,7 +2,7 @@
 // through runScript, which evaluates it and carries its value back. The code is ./page/theme.ts.
 import { PAGE_BUNDLE_GLOBAL, THEME_BUNDLE, THEME_QUERY_BUNDLE } from './generated/page_texts';
 
-export { THEME_REPORT_DEBOUNCE_MS } from './page/theme';
+export { THEME_REPORT_DEBOUNCE_MS } from './names';
 
 const G = PAGE_BUNDLE_GLOBAL;
 

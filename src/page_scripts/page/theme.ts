@@ -1,10 +1,9 @@
 // Runs in the page: how the app reads the site's own light/dark choice.
-import { BRIDGE_GLOBAL, THEME_CHANNEL } from '../names';
+import { BRIDGE_GLOBAL, THEME_CHANNEL, THEME_REPORT_DEBOUNCE_MS } from '../names';
 import type { ThemeName } from '../../ports/theme';
 import type { BridgeWindow } from './bridge';
 
-/** Debounce of the page's reports, so a burst of changes gives one detection. */
-export const THEME_REPORT_DEBOUNCE_MS = 150;
+export { THEME_REPORT_DEBOUNCE_MS };
 
 const COLOR_SCHEME_QUERY = '(prefers-color-scheme: dark)';
 const THEME_ATTRIBUTE = 'data-theme';
@@ -19,7 +18,10 @@ function colorScheme(win: Window): MediaQueryList | null {
  * none), then the browser's colour scheme. Storage is read in a guard: sandboxed frames and
  * pages with storage switched off throw on the mere access.
  */
-export function detectTheme(win: Window): ThemeName {
+export function detectTheme(
+  win: Window,
+  scheme: MediaQueryList | null = colorScheme(win),
+): ThemeName {
   const root = win.document.documentElement;
   const attribute = root ? root.getAttribute(THEME_ATTRIBUTE) : null;
   if (attribute === 'dark' || attribute === 'light') return attribute;
@@ -31,20 +33,22 @@ export function detectTheme(win: Window): ThemeName {
   }
   if (stored === null || stored === '') stored = 'system';
   if (stored === 'dark' || stored === 'light') return stored;
-  const scheme = colorScheme(win);
   return scheme !== null && scheme.matches ? 'dark' : 'light';
 }
 
 /**
  * Leaves observers behind that report every change of the detected theme on the theme
  * channel, 150 ms after the last change of a burst and only when it differs from the last
- * report; the first report comes 150 ms after installation.
+ * report; the first report comes 150 ms after installation. Gives back the detection rule
+ * on the observer's own colour-scheme query, which always answers for the present moment.
  */
-export function installThemeObserver(win: BridgeWindow): void {
+export function installThemeObserver(win: BridgeWindow): () => ThemeName {
   let lastTheme: ThemeName | null = null;
   let timeoutId: number | null = null;
   // The DOM's own timers, whatever else the type checker knows of.
   const timers: Window = win;
+  const scheme = colorScheme(win);
+  const detect = (): ThemeName => detectTheme(win, scheme);
 
   function report(theme: ThemeName): void {
     const bridge = win[BRIDGE_GLOBAL];
@@ -57,7 +61,7 @@ export function installThemeObserver(win: BridgeWindow): void {
     if (timeoutId !== null) timers.clearTimeout(timeoutId);
     timeoutId = timers.setTimeout(() => {
       timeoutId = null;
-      const theme = detectTheme(win);
+      const theme = detect();
       if (theme !== lastTheme) {
         lastTheme = theme;
         report(theme);
@@ -73,7 +77,6 @@ export function installThemeObserver(win: BridgeWindow): void {
     });
   }
   win.addEventListener('storage', notifyThemeChange);
-  const scheme = colorScheme(win);
   if (scheme !== null) {
     // Older WebKit has only the deprecated addListener on media query lists.
     if (typeof scheme.addEventListener === 'function') {
@@ -83,4 +86,5 @@ export function installThemeObserver(win: BridgeWindow): void {
     }
   }
   notifyThemeChange();
+  return detect;
 }
