@@ -38,23 +38,6 @@ describe('the key in front of each message', () => {
   });
 });
 
-describe('the key rule after the page has run', () => {
-  // The host is judged at the first message, which a page's own scripts may precede.
-  it("keeps another site's document keyless when the page has replaced the string methods", () => {
-    const proto = String.prototype as unknown as Record<string, unknown>;
-    const names = ['endsWith', 'indexOf', 'lastIndexOf', 'slice', 'substring', 'charAt'];
-    const saved = names.map((name) => [name, proto[name]] as const);
-    const { win, api } = bridgeIn('evil.example');
-    try {
-      for (const name of names) proto[name] = () => true;
-      api.callHandler('ThemeChannel', 'dark');
-    } finally {
-      for (const [name, method] of saved) proto[name] = method;
-    }
-    expect(win.posted[0]?.startsWith('{')).toBe(true);
-  });
-});
-
 describe('callHandler', () => {
   it('carries what JSON makes of the arguments, and throws for what it cannot carry', () => {
     const { win, api } = bridgeIn(SITE);

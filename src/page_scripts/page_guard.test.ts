@@ -2,7 +2,7 @@
 // and that it touches the location and media objects only once the page reaches for them.
 import { installDocumentStart } from './page/document_start_entry';
 import { decodeMessage } from './protocol';
-import { FakePageWindow, type FakeGeolocation } from '../platform/fakes/fake_page_window';
+import { FakePageWindow } from '../platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
 const CONFIG = { site: SITE, key: '' };
@@ -61,31 +61,6 @@ describe('the permission guard', () => {
     expect(outcomes).toEqual([1]);
     expect(win.posted).toEqual([]);
     expect(win.geolocation.calls).toEqual([]);
-  });
-
-  // The ways to the browser's methods that pass neither the navigator's getters nor an instance.
-  it.each([
-    [
-      'the global constructor',
-      (win: FakePageWindow) =>
-        (win.asPageWindow() as unknown as { Geolocation: { prototype: FakeGeolocation } })
-          .Geolocation.prototype.getCurrentPosition,
-    ],
-    [
-      "the navigator's getter, taken from its prototype",
-      (win: FakePageWindow) => {
-        const own = Object.getOwnPropertyDescriptor(win, 'navigator')?.get?.call(win) as object;
-        const getter = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(own), 'geolocation')
-          ?.get as (this: unknown) => FakeGeolocation;
-        return (Object.getPrototypeOf(getter.call(own)) as FakeGeolocation).getCurrentPosition;
-      },
-    ],
-  ])('asks the app for a method taken through %s before any other reach', (_way, take) => {
-    const win = guarded(new FakePageWindow({ hostname: SITE }));
-    const method = take(win);
-    method.call(win.geolocation, () => undefined);
-    expect(win.geolocation.calls).toEqual([]);
-    expect(decodeMessage(win.posted[0] ?? '')).toMatchObject({ type: 'permission' });
   });
 
   it('stands aside in a frame of the site, whose requests the web view answers', () => {

@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 
 import { shareAnswerInjection } from './injection';
 import { BRIDGE_GLOBAL, SHARE_CHANNEL } from './names';
-import { installDocumentStart } from './page/document_start_entry';
+import { installBridge } from './page/bridge';
 import { decodeMessage } from './protocol';
 import { decodeShareCall } from './share_protocol';
 import { FakePageWindow } from '../platform/fakes/fake_page_window';
@@ -17,7 +17,7 @@ function pageOn(hostname: string, withShare = false) {
   const win = new FakePageWindow({ hostname });
   if (withShare)
     Object.defineProperty(Object.getPrototypeOf(win.navigator), 'share', { value: () => 'own' });
-  installDocumentStart(win.asPageWindow(), { site: SITE, key: '' });
+  installBridge(win.asPageWindow(), { site: SITE, key: '' });
   const nav = win.navigator as { share?: Share; canShare?: (data?: unknown) => boolean };
   const calls = () =>
     win.posted.flatMap((text) => {

@@ -178,24 +178,6 @@ describe("the site's main frame", () => {
     expect(await outcome).toEqual(allow ? GRANTED[name] : REFUSED[name]);
   });
 
-  it("waits for the page's first reach for its navigator, and is in place at that reach", async () => {
-    const { asked, bridge } = await connectAsking();
-    await page.goto(sitePage());
-    // Before: the constructor is the guard's getter, so the engine has not made the interface.
-    const seen = await page.evaluate<[string, string, boolean]>(`(function () {
-      var before = typeof Object.getOwnPropertyDescriptor(window, 'Geolocation').get;
-      var nav = navigator;
-      var after = Object.getOwnPropertyDescriptor(window, 'Geolocation');
-      return [before, typeof after.get,
-        after.value === Object.getPrototypeOf(nav.geolocation).constructor];
-    })()`);
-    expect(seen).toEqual(['function', 'undefined', true]);
-    const outcome = request(page, 'getCurrentPosition');
-    await until(() => asked.length > 0, 'the permission question');
-    bridge.answerPermission(asked[0]!.message.id, false);
-    expect(await outcome).toEqual(REFUSED.getCurrentPosition);
-  });
-
   it('does not start a watch cleared before the answer', async () => {
     const { asked, bridge } = await connectAsking();
     await page.goto(sitePage());

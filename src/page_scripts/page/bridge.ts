@@ -13,7 +13,7 @@ import {
 } from '../protocol';
 import type { JsonValue } from '../../ports/json';
 import type { ShareOutcome } from '../share_protocol';
-import { installShare, type ShareAnswer } from './share';
+import { installShare } from './share';
 import { documentIsOnSite } from './site_host';
 
 export type PermissionAnswer = (allow: boolean) => void;
@@ -43,13 +43,9 @@ export type BridgeWindow = PageWindow & {
   readonly [BRIDGE_GLOBAL]?: BridgeApi;
 };
 
-/**
- * Leaves the bridge's global in the document and gives back what installs the share stand-in,
- * for the moment the page first reaches for its navigator; null where the bridge was there.
- */
-export function installBridge(win: BridgeWindow, config: DocumentStartConfig): (() => void) | null {
+export function installBridge(win: BridgeWindow, config: DocumentStartConfig): void {
   const hasOwn = Object.prototype.hasOwnProperty;
-  if (hasOwn.call(win, BRIDGE_GLOBAL)) return null;
+  if (hasOwn.call(win, BRIDGE_GLOBAL)) return;
 
   // Taken before the site's own scripts run, so a page that replaces them later cannot change
   // what our messages look like.
@@ -58,14 +54,12 @@ export function installBridge(win: BridgeWindow, config: DocumentStartConfig): (
   const then = PromiseCtor.prototype.then;
   const asText = String;
   // Only documents whose own host is the site learn the key: on Android's fallback channel the
-  // app cannot tell frames apart, and a message without the key is refused there. Read at the
-  // first message, from `location`, which the page cannot redefine.
-  let prefix: string | null = null;
+  // app cannot tell frames apart, and a message without the key is refused there.
+  const prefix = documentIsOnSite(win, config.site) ? config.key : '';
 
   // Throws for what JSON cannot write at all (cycles, BigInt). Values JSON writes otherwise
   // (undefined, functions, NaN, dates) arrive as the JSON values it makes of them.
   function encode(message: BridgeMessage): string {
-    if (prefix === null) prefix = documentIsOnSite(win, config.site) ? config.key : '';
     return prefix + stringify(message);
   }
 
@@ -186,17 +180,12 @@ export function installBridge(win: BridgeWindow, config: DocumentStartConfig): (
     return askPermission;
   }
 
-  // The share stand-in goes in at the page's first reach for its navigator (see the guard).
-  let shareAnswer: ShareAnswer | null = null;
-  function installShareNow(): void {
-    if (shareAnswer !== null) return;
-    shareAnswer = installShare(win, config, (name, args) =>
-      post(encode({ [BRIDGE_MARKER]: BRIDGE_MARKER_VALUE, type: 'call', name, args })),
-    );
-  }
+  const shareAnswer = installShare(win, config, (name, args) =>
+    post(encode({ [BRIDGE_MARKER]: BRIDGE_MARKER_VALUE, type: 'call', name, args })),
+  );
 
   function answerShare(id: number, outcome: ShareOutcome): undefined {
-    if (typeof id === 'number' && typeof outcome === 'string') shareAnswer?.(id, outcome);
+    if (typeof id === 'number' && typeof outcome === 'string') shareAnswer(id, outcome);
     return undefined;
   }
 
@@ -213,5 +202,4 @@ export function installBridge(win: BridgeWindow, config: DocumentStartConfig): (
     writable: false,
     configurable: false,
   });
-  return installShareNow;
 }

@@ -3,13 +3,13 @@
 // realms it makes: about:blank and srcdoc frames) waits while the app asks the phone. The web
 // view's own permission events still decide in the end.
 //
-// It touches nothing of those APIs until the page first reaches for its navigator or for one
-// of their constructors (./first_touch.ts): only then are the prototypes wrapped. Everything it
-// calls after that moment was taken before the page's own scripts ran.
+// It touches nothing of those APIs until the page first reaches for them: every way into a
+// realm's Geolocation or MediaDevices prototype goes through `navigator.geolocation`,
+// `navigator.mediaDevices` or the global constructor, so those few properties are hooked and
+// the prototypes are wrapped on the first read of any of them.
 import { BRIDGE_GLOBAL } from '../names';
 import type { DocumentStartConfig } from '../protocol';
-import type { BridgeWindow, PageWindow, PermissionAsker } from './bridge';
-import { whenNavigatorTouched } from './first_touch';
+import type { BridgeWindow, PageWindow } from './bridge';
 import {
   guardGeolocation,
   guardLegacyGetUserMedia,
@@ -38,14 +38,9 @@ function accessorOf(owner: object, name: string): Accessor | null {
 const defineProperty = Object.defineProperty;
 const getDescriptor = Object.getOwnPropertyDescriptor;
 const getPrototype = Object.getPrototypeOf;
-const apply = Reflect.apply;
 
 /** Frame elements whose content can be a realm of the page's own origin. */
 const FRAME_ELEMENTS = ['HTMLIFrameElement', 'HTMLFrameElement', 'HTMLObjectElement'];
-const FRAME_MEMBERS: readonly (readonly [string, (value: unknown) => Window | null])[] = [
-  ['contentWindow', (value) => value as Window | null],
-  ['contentDocument', (value) => (value ? (value as Document).defaultView : null)],
-];
 
 function isMainFrame(win: Window): boolean {
   try {
@@ -55,10 +50,10 @@ function isMainFrame(win: Window): boolean {
   }
 }
 
-/** The window's document can be read: a realm of the same origin as ours. */
+/** The window's own members can be read: a realm of the same origin as ours. */
 function reachable(child: Window | null | undefined): child is PageWindow {
   try {
-    return !!child && typeof child.document === 'object';
+    return !!child && typeof (child as unknown as Members).navigator === 'object';
   } catch {
     return false;
   }
@@ -70,8 +65,8 @@ function reachable(child: Window | null | undefined): child is PageWindow {
  * aside: a frame of the site, whose requests the web view's own events answer, and a
  * same-origin about:blank or srcdoc frame, which the main frame's guard covers.
  */
-function modeFor(win: Window, main: boolean, site: string): GuardMode | null {
-  if (main) return documentIsOnSite(win, site) ? 'ask' : 'refuse';
+function modeFor(win: Window, site: string): GuardMode | null {
+  if (isMainFrame(win)) return documentIsOnSite(win, site) ? 'ask' : 'refuse';
   if (documentIsOnSite(win, site)) return null;
   let top: Window | null = null;
   try {
@@ -79,84 +74,119 @@ function modeFor(win: Window, main: boolean, site: string): GuardMode | null {
   } catch {
     top = null;
   }
-  // A top document of another origin cannot be read: its host throws, and that refuses.
-  return top !== null && documentIsOnSite(top, site) ? null : 'refuse';
+  return reachable(top) && documentIsOnSite(top, site) ? null : 'refuse';
 }
 
 export function installPermissionGuard(win: BridgeWindow, config: DocumentStartConfig): void {
-  if (!('navigator' in win)) return;
-  // Read before the page's own scripts can replace `self`.
-  const main = isMainFrame(win);
-  // The main frame takes the app's asker now, before any site script can.
-  let asker: PermissionAsker | null = null;
-  if (main) {
+  if (!win.navigator) return;
+  const mode = modeFor(win, config.site);
+  if (mode === null) return;
+  let ask = null;
+  if (mode === 'ask') {
     const bridge = win[BRIDGE_GLOBAL];
     if (!bridge || typeof bridge.claimPermissionAsker !== 'function') return;
-    asker = bridge.claimPermissionAsker();
+    ask = bridge.claimPermissionAsker();
     // Already claimed: an earlier copy of this guard stands in this document.
-    if (asker === null) return;
+    if (ask === null) return;
   }
-  const setTimer = win.setTimeout.bind(win);
-  const PromiseCtor = win.Promise;
-  // Decided at the first reach: the document's host cannot change in between.
-  let decided = false;
-  let guarding: Guarding | null = null;
-  function guardingNow(): Guarding | null {
-    if (!decided) {
-      decided = true;
-      const mode = modeFor(win, main, config.site);
-      if (mode !== null) {
-        guarding = { mode, ask: mode === 'ask' ? asker : null, setTimer, PromiseCtor };
-      }
-    }
-    return guarding;
-  }
+  const guarding: Guarding = {
+    mode,
+    ask,
+    setTimer: win.setTimeout.bind(win),
+    PromiseCtor: win.Promise,
+  };
   const hooked: Window[] = [];
 
-  function isHooked(realm: Window): boolean {
-    for (let index = 0; index < hooked.length; index += 1) {
-      if (hooked[index] === realm) return true;
-    }
-    return false;
-  }
-
-  // Wraps the realm's prototypes; the realm's navigator and constructors are its own again.
-  function arm(realm: PageWindow): void {
-    const current = guardingNow();
-    if (current === null) return;
-    const navigator = realm.navigator as unknown as Members | undefined;
-    if (!navigator) return;
-    const navProto = getPrototype(navigator) as Members;
-    const geolocation = navigator.geolocation as object | null | undefined;
-    if (geolocation) guardGeolocation(getPrototype(geolocation) as Members, realm, current);
-    const mediaDevices = navigator.mediaDevices as object | null | undefined;
-    if (mediaDevices) guardMediaDevices(getPrototype(mediaDevices) as Members, realm, current);
-    guardLegacyGetUserMedia(navProto, realm, current);
-    if (main) sweep(win);
-  }
-
   function hookRealm(realm: PageWindow): void {
-    if (isHooked(realm)) return;
-    hooked[hooked.length] = realm;
-    whenNavigatorTouched(realm, () => arm(realm));
-    if (main) hookFrames(realm);
+    if (hooked.indexOf(realm) >= 0) return;
+    hooked.push(realm);
+    const navigator = realm.navigator;
+    const navProto = getPrototype(navigator) as Members;
+    let armed = false;
+    const originals: { [name: string]: Getter } = {};
+
+    // Wraps the realm's prototypes once; the hooks then hand out the real objects.
+    const arm = (): void => {
+      if (armed) return;
+      armed = true;
+      for (const [name, guard, global] of [
+        ['geolocation', guardGeolocation, 'Geolocation'],
+        ['mediaDevices', guardMediaDevices, 'MediaDevices'],
+      ] as const) {
+        const getter = originals[name];
+        const instance = getter ? (getter.call(navigator) as object | null) : null;
+        if (!instance) continue;
+        const proto = getPrototype(instance) as Members;
+        guard(proto, realm, guarding);
+        defineProperty(realm, global, {
+          value: proto.constructor,
+          writable: true,
+          configurable: true,
+          enumerable: false,
+        });
+      }
+      sweep(win);
+    };
+
+    for (const name of ['geolocation', 'mediaDevices']) {
+      const accessor = accessorOf(navProto, name);
+      if (accessor === null) continue;
+      const { getter, enumerable } = accessor;
+      originals[name] = getter;
+      defineProperty(navProto, name, {
+        get: function (this: unknown) {
+          arm();
+          return getter.call(this);
+        },
+        configurable: false,
+        enumerable,
+      });
+    }
+    for (const global of ['Geolocation', 'MediaDevices']) {
+      if (!(global in realm)) continue;
+      const hook = {
+        get: (): unknown => {
+          settle(global);
+          return (realm as unknown as Members)[global];
+        },
+        set: (value: unknown): void => {
+          settle(global);
+          (realm as unknown as Members)[global] = value;
+        },
+        configurable: true,
+        enumerable: false,
+      };
+      // After arming, the constructor stands there as a plain member again; where the realm
+      // had no instance to take it from, the guard leaves nothing rather than an unguarded one.
+      const settle = (name: string): void => {
+        arm();
+        if (getDescriptor(realm, name)?.get === hook.get) {
+          defineProperty(realm, name, { value: undefined, writable: true, configurable: true });
+        }
+      };
+      defineProperty(realm, global, hook);
+    }
+    guardLegacyGetUserMedia(navProto, realm, guarding);
+    if (mode === 'ask') hookFrames(realm);
   }
 
   // A same-origin child realm is hooked before the page gets hold of it through its element.
   function hookFrames(realm: PageWindow): void {
     const realmMembers = realm as unknown as Members;
-    for (let e = 0; e < FRAME_ELEMENTS.length; e += 1) {
-      const ctor = realmMembers[FRAME_ELEMENTS[e] as string];
+    for (const element of FRAME_ELEMENTS) {
+      const ctor = realmMembers[element];
       if (typeof ctor !== 'function') continue;
       const proto = (ctor as { prototype: object }).prototype;
-      for (let m = 0; m < FRAME_MEMBERS.length; m += 1) {
-        const [member, toWindow] = FRAME_MEMBERS[m] as (typeof FRAME_MEMBERS)[number];
+      for (const [member, toWindow] of [
+        ['contentWindow', (value: unknown) => value as Window | null],
+        ['contentDocument', (value: unknown) => (value ? (value as Document).defaultView : null)],
+      ] as const) {
         const accessor = accessorOf(proto, member);
         if (accessor === null) continue;
         const { getter, enumerable } = accessor;
         defineProperty(proto, member, {
           get: function (this: unknown) {
-            const value = apply(getter, this, []);
+            const value = getter.call(this);
             const child = toWindow(value);
             if (reachable(child)) hookRealm(child);
             return value;
@@ -169,7 +199,7 @@ export function installPermissionGuard(win: BridgeWindow, config: DocumentStartC
   }
 
   // Frames reached by index (`frames[0]`) have no element getter in between: they are hooked
-  // whenever the page reads `frames` or first reaches for the navigator in any realm.
+  // whenever the page reads `frames` or reaches for a guarded API in any realm.
   function sweep(realm: PageWindow): void {
     for (let index = 0; index < realm.length; index += 1) {
       const child = realm[index];
@@ -180,13 +210,13 @@ export function installPermissionGuard(win: BridgeWindow, config: DocumentStartC
   }
 
   hookRealm(win);
-  if (main) {
+  if (mode === 'ask') {
     const frames = accessorOf(win, 'frames');
     if (frames !== null && getDescriptor(win, 'frames')?.configurable === true) {
       defineProperty(win, 'frames', {
         get: function (this: unknown) {
           sweep(win);
-          return apply(frames.getter, this, []);
+          return frames.getter.call(this);
         },
         configurable: true,
         enumerable: frames.enumerable,

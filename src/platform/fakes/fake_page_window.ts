@@ -111,7 +111,7 @@ export class FakePageWindow {
       this.name = name;
     }
   };
-  readonly navigator!: object;
+  readonly navigator: object;
   readonly localStorage: { getItem(key: string): string | null };
   readonly MutationObserver: unknown;
 
@@ -150,13 +150,7 @@ export class FakePageWindow {
         return handOut(mediaDevices);
       }
     }
-    // An own getter of the window, as a browser's window has it.
-    const navigator = new Navigator();
-    Object.defineProperty(this, 'navigator', {
-      get: () => navigator,
-      configurable: true,
-      enumerable: true,
-    });
+    this.navigator = new Navigator();
     this.localStorage = {
       getItem: (key) => {
         if (options.storage === 'refused') throw new Error('SecurityError');
