@@ -58,7 +58,8 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
     // The template asks to draw over other apps, to read shared storage and to vibrate; the app
     // does none of these (file choosers hand over content URIs, which need no storage permission).
-    // netinfo asks for the Wi-Fi state too, which it reads only where granted and the app never uses.
+    // expo-network asks for the Wi-Fi state too, which only its IP address lookup reads; the app never
+    // uses it.
     // Writing to shared storage is declared for downloads on Android 9 and older only, by
     // plugins/with_download_storage.js, and so is not blocked here.
     blockedPermissions: [

@@ -67,9 +67,11 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual<object>('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
+// expo-network ships no stand-in; jest-expo's generic one answers nothing.
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: () => ({ remove: () => undefined }),
+  getNetworkStateAsync: () => Promise.resolve({ isConnected: true }),
+}));
 
 const foreign = outsideExpoGo();
 

@@ -8,7 +8,7 @@ import { LinkingLinkSource } from './linking_link_source';
 import { LinkingExternalLauncher } from './linking_external_launcher';
 import { LocationPermissionService } from './location_permission_service';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
-import { NetInfoConnectivity } from './net_info_connectivity';
+import { NetworkConnectivity } from './network_connectivity';
 import { ReactNativeShareSheet } from './react_native_share_sheet';
 import { ReactNativeSystemUi } from './react_native_system_ui';
 import { SplashScreenGate } from './splash_screen_gate';
@@ -35,7 +35,7 @@ export function createRealPlatform(
     appVersion: new ApplicationVersionSource(),
     splash: new SplashScreenGate(log),
     backKey: new BackHandlerBackKey(),
-    connectivity: new NetInfoConnectivity(),
+    connectivity: new NetworkConnectivity(),
     downloads: new ExpoFileDownloader(),
     share: new ReactNativeShareSheet(),
     log,
