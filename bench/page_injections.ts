@@ -37,7 +37,7 @@ export interface PagePlan {
   /** How many runScript answers the page sends back. */
   readonly answers: number;
   /** Where the adapter's texts came from. */
-  readonly source: 'adapter props' | 'page_scripts_install';
+  readonly source: 'adapter props' | 'page_scripts_install' | 'hand-written floor';
 }
 
 const JAVASCRIPT_INTERFACE = 'ReactNativeWebView';

@@ -3,7 +3,9 @@
 // in a fresh context like a fresh web view; the shell's loads get everything the phone injects
 // (page_injections.ts), the bare loads nothing. Loads are taken in pairs, the two of a pair one
 // right after the other, in ABBA order, both pages interleaved: a pair's ratio leaves out what the
-// machine did at that moment, so the run can see a few per cent.
+// machine did at that moment, so the run can see a few per cent. A third load of each page
+// carries only a hand-written theme observer (page_load/observer_floor.ts): the floor under what
+// the app runs after a load.
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../tests/testbed/chromium';
@@ -12,6 +14,7 @@ import { CARD_COUNT } from './fixture/businesses';
 import { DIRECTORY_URL, FRAMEWORK_URL, startFixtureSite, type FixtureSite } from './fixture/server';
 import { phonePagePlan, type PagePlan } from './page_injections';
 import { loadOnce, type LoadSample, type Variant } from './page_load/load_once';
+import { OBSERVER_FLOOR_PLAN } from './page_load/observer_floor';
 import { met, metWithin, ms, progress, ratioText, writeResult, type Row } from './report';
 import { pairedRatio, pairedRatioInterval, summarize } from './stats';
 
@@ -32,7 +35,10 @@ const PAGES: readonly FixturePage[] = [
   { name: 'framework', url: FRAMEWORK_URL, goal: 1.01 },
 ];
 
-type Samples = Record<Variant, LoadSample[]>;
+type Samples = Record<Variant, LoadSample[]> & {
+  /** Loads with the hand-written theme observer alone, the floor under the app's own. */
+  readonly floor: LoadSample[];
+};
 
 function signed(value: number): string {
   return `${value >= 0 ? '+' : ''}${value.toFixed(2)} ms`;
@@ -77,6 +83,9 @@ function pageRows(page: FixturePage, samples: Samples): { rows: Row[]; ratio: nu
   // The same goal read without the page's own noise: what the app's scripts cost, over what
   // the page's own scripts cost.
   const ownRatio = (bareScript.median + own.median) / bareScript.median;
+  // Nothing at document start: the floor's own marks are left out, which only lowers it.
+  const floor = summarize(samples.floor.map((s) => s.injectionsMs + s.settleMs));
+  const floorRatio = (bareScript.median + floor.median) / bareScript.median;
   return {
     rows: [
       compare('loadEventMs', 'load event', LOAD_EVENT_GOAL),
@@ -89,6 +98,14 @@ function pageRows(page: FixturePage, samples: Samples): { rows: Row[]; ratio: nu
         goal: `≤ ${page.goal}×`,
         met: met(ownRatio <= page.goal),
       },
+      {
+        measure: `${label}: theme observer's floor`,
+        shell: ms(floor.median),
+        baseline: ms(bareScript.median),
+        figure: `${ratioText(floorRatio)} ${floorRatio > page.goal ? 'past the goal on its own' : 'within the goal'}`,
+        goal: `≤ ${page.goal}×`,
+        met: '—',
+      },
     ],
     ratio: pairedRatio(values('shell', 'scriptMs'), values('bare', 'scriptMs')),
   };
@@ -99,6 +116,10 @@ function detailOf(samples: Samples): Record<string, unknown> {
     samples[variant].map((s) => s[key]);
   return {
     documentStart: summarize(values('shell', 'documentStartMs')),
+    floor: {
+      injections: summarize(samples.floor.map((s) => s.injectionsMs)),
+      settle: summarize(samples.floor.map((s) => s.settleMs)),
+    },
     injections: summarize(values('shell', 'injectionsMs')),
     settle: {
       shell: summarize(values('shell', 'settleMs')),
@@ -116,7 +137,9 @@ it('measures the page-load overhead of the page scripts', async () => {
   const plan: PagePlan = await phonePagePlan();
   const site = await startFixtureSite();
   const browser = await openBrowser(site);
-  const samples = new Map<string, Samples>(PAGES.map((p) => [p.name, { shell: [], bare: [] }]));
+  const samples = new Map<string, Samples>(
+    PAGES.map((p) => [p.name, { shell: [], bare: [], floor: [] }]),
+  );
   try {
     for (let pair = -WARM_UP_PAIRS; pair < LOADS_EACH; pair += 1) {
       // ABBA: neither variant always goes first, so a drift of the machine hits both alike.
@@ -126,6 +149,9 @@ it('measures the page-load overhead of the page scripts', async () => {
           const sample = await loadOnce(browser, page.url, variant, plan);
           if (pair >= 0) samples.get(page.name)?.[variant].push(sample);
         }
+        // Run as the shell's loads are, with the hand-written observer as the only script.
+        const floor = await loadOnce(browser, page.url, 'shell', OBSERVER_FLOOR_PLAN);
+        if (pair >= 0) samples.get(page.name)?.floor.push(floor);
       }
       if (pair >= 0 && (pair + 1) % 10 === 0)
         progress(`page load: ${pair + 1}/${LOADS_EACH} pairs of each page`);

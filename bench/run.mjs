@@ -21,7 +21,7 @@ const BUNDLE_GOAL = 1.15;
 
 /** Longest each child may take before it is stopped and the run fails. */
 const EXPO_MEASURES_LIMIT_MS = 3 * 60 * 1000;
-const CHROMIUM_MEASURES_LIMIT_MS = 8 * 60 * 1000;
+const CHROMIUM_MEASURES_LIMIT_MS = 10 * 60 * 1000;
 const ENSURE_CHROMIUM_LIMIT_MS = 5 * 60 * 1000;
 
 /** Every figure of the last run, samples included, for a second look; git ignores it. */
