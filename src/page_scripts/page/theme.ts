@@ -3,8 +3,6 @@ import { BRIDGE_GLOBAL, THEME_CHANNEL, THEME_REPORT_DEBOUNCE_MS } from '../names
 import type { ThemeName } from '../../ports/theme';
 import type { BridgeWindow } from './bridge';
 
-export { THEME_REPORT_DEBOUNCE_MS };
-
 const COLOR_SCHEME_QUERY = '(prefers-color-scheme: dark)';
 const THEME_ATTRIBUTE = 'data-theme';
 const STORED_THEME_KEY = 'site-theme';
