@@ -9,4 +9,5 @@ module.exports = {
   ...browser,
   globalSetup: '<rootDir>/tests/webkit/global_setup.ts',
   globalTeardown: '<rootDir>/tests/webkit/global_teardown.ts',
+  setupFilesAfterEnv: ['<rootDir>/tests/webkit/retry_setup.ts'],
 };

@@ -7,5 +7,5 @@ module.exports = {
   testMatch: ['<rootDir>/tests/webkit/testbed/**/*.test.ts'],
   globalSetup: '<rootDir>/tests/webkit/global_setup.ts',
   globalTeardown: '<rootDir>/tests/webkit/global_teardown.ts',
-  setupFilesAfterEnv: ['<rootDir>/tests/webkit/testbed/retry_setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/tests/webkit/retry_setup.ts'],
 };
