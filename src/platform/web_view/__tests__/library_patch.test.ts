@@ -1,55 +1,182 @@
-// The patch of react-native-webview (patches/, applied by patch-package after every install)
-// gives Android's navigation question the main-frame flag that iOS sends, and makes Android's
-// file chooser answer every input; the wiring's tests show what the app does with the flag. The
-// native side is Java, built only into the app: these check that the installed library is the
-// patched one.
+// The patches of react-native-webview (patches/, applied by patch-package after every install),
+// one per concern: Android's navigation question gets the main-frame flag that iOS sends; the
+// file chooser answers every input and asks for the camera apart from the host's permission
+// listener. The Java is built only into the app, so this reads the installed, patched library
+// for the calls and conditions each concern stands on.
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-const SOURCES = join(
-  __dirname,
-  '../../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
-);
-const read = (file: string) => readFileSync(join(SOURCES, file), 'utf8');
+import { XML } from 'expo/config-plugins';
 
-it('carries the request main-frame flag into the waiting navigation question', () => {
-  const source = read('RNCWebViewClient.java');
-  expect(source).toContain('this.shouldOverrideUrlLoading(view, url, request.isForMainFrame())');
-  expect(source).toContain('event.putBoolean("isTopFrame", isForMainFrame);');
+import { JAVA_SOURCES, LIBRARY, body, compact, readCompact } from './java_source';
+
+const java = (file: string) => readCompact(join(JAVA_SOURCES, file));
+const c = compact;
+
+/** Where each of the snippets sits in the code, or -1; in order, each after the one before. */
+function inOrder(code: string, snippets: string[]): boolean {
+  let at = 0;
+  for (const snippet of snippets) {
+    const found = code.indexOf(c(snippet), at);
+    if (found < 0) return false;
+    at = found + 1;
+  }
+  return true;
+}
+
+describe('the frame flag', () => {
+  const client = java('RNCWebViewClient.java');
+
+  it('carries the request main-frame flag into the waiting navigation question', () => {
+    expect(
+      body(
+        client,
+        'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
+      ),
+    ).toContain(c('return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());'));
+    const question = body(
+      client,
+      'boolean shouldOverrideUrlLoading(WebView view, String url, @Nullable Boolean isForMainFrame)',
+    );
+    expect(
+      inOrder(question, [
+        'event.putDouble("lockIdentifier", lockIdentifier);',
+        'if (isForMainFrame != null) { event.putBoolean("isTopFrame", isForMainFrame); }',
+        'rncWebView.dispatchDirectShouldStartLoadWithRequest(event);',
+      ]),
+    ).toBe(true);
+  });
+
+  it('sends no flag where the platform gives none', () => {
+    expect(body(client, 'public boolean shouldOverrideUrlLoading(WebView view, String url)')).toBe(
+      c('return this.shouldOverrideUrlLoading(view, url, null);'),
+    );
+  });
 });
 
 describe('the file chooser', () => {
-  const source = read('RNCWebViewModuleImpl.java');
-  const picker = source.slice(
-    source.indexOf('private void openPhotoPicker('),
-    source.indexOf('private boolean startPicker('),
+  const module = java('RNCWebViewModuleImpl.java');
+  const start = body(
+    module,
+    'public boolean startPhotoPickerIntent(final String[] acceptTypes, final boolean allowMultiple, final ValueCallback<Uri[]> callback, final boolean isCaptureEnabled)',
+  );
+  const picker = body(
+    module,
+    'private void openPhotoPicker(final String[] acceptTypes, final boolean allowMultiple, final boolean isCaptureEnabled)',
+  );
+  const result = body(
+    module,
+    'public void onActivityResult(Activity activity, int requestCode, int resultCode, Intent data)',
   );
 
-  it('asks for the camera once, then opens the picker whatever the answer', () => {
-    expect(source).toContain('requestPermissions(new String[]{Manifest.permission.CAMERA}');
-    expect(source).toContain('mCameraPermissionAsked = true;');
-    expect(source).toMatch(
-      /CAMERA_PERMISSION_REQUEST\) \{\s*return false;\s*\}\s*openPhotoPicker\(acceptTypes, allowMultiple, isCaptureEnabled\);/,
+  it("asks for the camera once, from an activity of its own, never through the host's listener", () => {
+    expect(start).not.toContain('requestPermissions(');
+    expect(
+      inOrder(start, [
+        'if (!mCameraPermissionAsked && activity != null && (acceptsImages(acceptTypes) || acceptsVideo(acceptTypes)) && needsCameraPermission()) {',
+        'mCameraPermissionAsked = true;',
+        'new Intent(activity, RNCWebViewPermissionActivity.class).putExtra(RNCWebViewPermissionActivity.EXTRA_PERMISSIONS, new String[]{Manifest.permission.CAMERA});',
+        'mPickerAfterCameraQuestion = () -> openPhotoPicker(acceptTypes, allowMultiple, isCaptureEnabled);',
+        'activity.startActivityForResult(question, CAMERA_PERMISSION_REQUEST); return true;',
+        // A question that cannot be asked opens the picker at once.
+        'catch (ActivityNotFoundException | SecurityException e) {',
+        'mPickerAfterCameraQuestion = null;',
+        'openPhotoPicker(acceptTypes, allowMultiple, isCaptureEnabled); return true;',
+      ]),
+    ).toBe(true);
+  });
+
+  it("opens the waiting picker on the question's result, before anything else reads it", () => {
+    expect(
+      result.startsWith(
+        c(`
+      if (requestCode == CAMERA_PERMISSION_REQUEST) {
+        Runnable picker = mPickerAfterCameraQuestion;
+        mPickerAfterCameraQuestion = null;
+        if (picker != null) { picker.run(); }
+        return;
+      }`),
+      ),
+    ).toBe(true);
+  });
+
+  it("gives the question a request code of its own among the module's activity results", () => {
+    const codes = ['PICKER', 'PICKER_LEGACY', 'CAMERA_PERMISSION_REQUEST'].map((name) => {
+      const found = new RegExp(`public static final int ${name}=(\\d+);`).exec(module);
+      return found?.[1];
+    });
+    expect(codes.every((code) => code !== undefined)).toBe(true);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it('answers the question whatever the system does with it, and only once', () => {
+    const activity = java('RNCWebViewPermissionActivity.java');
+    expect(
+      inOrder(body(activity, 'protected void onCreate(Bundle savedInstanceState)'), [
+        'if (permissions == null || permissions.length == 0) { finishAnswered(); return; }',
+        // A recreated activity still gets the first request's answer; asking again would stack.
+        'if (savedInstanceState == null) { requestPermissions(permissions, REQUEST); }',
+      ]),
+    ).toBe(true);
+    expect(
+      body(
+        activity,
+        'public void onRequestPermissionsResult(int requestCode, @NonNull String[] permissions, @NonNull int[] grantResults)',
+      ),
+    ).toContain(c('finishAnswered();'));
+    expect(body(activity, 'private void finishAnswered()')).toContain(
+      c('setResult(RESULT_OK, new Intent()); finish();'),
     );
   });
 
+  it.each(['AndroidManifest.xml', 'AndroidManifestNew.xml'])(
+    'declares the question activity in %s, closed to other apps',
+    async (file) => {
+      const manifest = await XML.parseXMLAsync(
+        readFileSync(join(LIBRARY, 'android/src/main', file), 'utf8'),
+      );
+      const activities = (
+        manifest as { manifest: { application: { activity?: { $: Record<string, string> }[] }[] } }
+      ).manifest.application[0]?.activity?.map((a) => a.$);
+      expect(activities).toEqual([
+        expect.objectContaining({
+          'android:name': 'com.reactnativecommunity.webview.RNCWebViewPermissionActivity',
+          'android:exported': 'false',
+        }),
+      ]);
+    },
+  );
+
   it('falls back from a camera it cannot start to the ordinary chooser', () => {
-    expect(picker).toContain(
-      'if (isCaptureEnabled && captureIntent != null && startPicker(activity, captureIntent)) {\n            return;\n        }',
-    );
-    expect(picker).toContain('new Intent(Intent.ACTION_CHOOSER)');
+    expect(
+      inOrder(picker, [
+        'Intent captureIntent = photoIntent != null ? photoIntent : videoIntent;',
+        'if (isCaptureEnabled && captureIntent != null && startPicker(activity, captureIntent)) { return; }',
+        'Intent chooserIntent = new Intent(Intent.ACTION_CHOOSER);',
+      ]),
+    ).toBe(true);
     // The unpatched library made the camera intent the chooser, null without the permission.
-    expect(picker).not.toContain('chooserIntent = photoIntent;');
+    expect(picker).not.toContain(c('chooserIntent = photoIntent;'));
   });
 
   it('answers the page with no files whenever nothing opens', () => {
+    expect(
+      picker.startsWith(
+        c(
+          'Activity activity = mContext.getCurrentActivity(); if (activity == null) { cancelPhotoPicker(); return; }',
+        ),
+      ),
+    ).toBe(true);
     expect(picker).toContain(
-      'if (!startPicker(activity, chooserIntent)) {\n            cancelPhotoPicker();',
+      c('if (!startPicker(activity, chooserIntent)) { cancelPhotoPicker(); }'),
     );
-    expect(picker).toContain('if (activity == null) {\n            cancelPhotoPicker();');
-    expect(source).toMatch(
-      /void cancelPhotoPicker\(\) \{\s*if \(mFilePathCallback != null\) \{\s*mFilePathCallback\.onReceiveValue\(null\);/,
+    expect(
+      body(module, 'private void cancelPhotoPicker()').startsWith(
+        c('if (mFilePathCallback != null) { mFilePathCallback.onReceiveValue(null); }'),
+      ),
+    ).toBe(true);
+    expect(body(module, 'private boolean startPicker(Activity activity, Intent intent)')).toContain(
+      c('catch (ActivityNotFoundException | SecurityException e)'),
     );
-    expect(source).toContain('catch (ActivityNotFoundException | SecurityException e)');
   });
 });
