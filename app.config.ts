@@ -145,6 +145,11 @@ const config: ExpoConfig = {
     ['./plugins/with_android_queries.js', { viewSchemes: HANDED_OUT_SCHEMES }],
     './plugins/with_ltr_layout.js',
     './plugins/with_download_storage.js',
+    // Android's web view offers the message channel and the document-start script to these only.
+    [
+      './plugins/with_web_view_origins.js',
+      { origins: SITE_HOSTS.map((host) => `https://${host}`) },
+    ],
     ['./plugins/with_display_name.js', { displayName: DISPLAY_NAME }],
     'expo-dev-client',
   ],

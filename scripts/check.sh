@@ -12,6 +12,13 @@ if ! command -v openssl >/dev/null 2>&1; then
   apt-get update >&2 && DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends openssl >&2
 fi
 
+# The unit tests compile the native patch's Java with the JDK and run it against stand-ins.
+if ! command -v javac >/dev/null 2>&1; then
+  # shellcheck source=scripts/apt-install.sh
+  source scripts/apt-install.sh
+  apt_install check openjdk-17-jdk-headless
+fi
+
 echo "== lint: types (phone files, then web files), eslint, prettier"
 npm run --silent lint
 

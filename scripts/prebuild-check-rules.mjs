@@ -5,6 +5,10 @@ const SITE_HOSTS = ['zorvak.ir', '*.zorvak.ir'];
 const DISPLAY_NAME = 'زورواک';
 const HANDED_OUT_SCHEMES = ['tel', 'sms', 'mailto', 'geo', 'http', 'https'];
 const FONT_FAMILIES = ['IRANYekanX', 'IRANYekanX-Bold', 'material'];
+// The only origins Android's web view may offer the message channel and the document-start
+// script to, as the patched react-native-webview reads them from the manifest.
+const WEB_VIEW_ORIGINS_NAME = 'com.reactnativecommunity.webview.ALLOWED_ORIGIN_RULES';
+const WEB_VIEW_ORIGINS = SITE_HOSTS.map((host) => `https://${host}`).join(',');
 
 // Internet for the site, and the network state for noticing when the phone is back online;
 // camera, microphone and audio routing for the site's calls and photos; location for the site's
@@ -132,6 +136,13 @@ export function checkAndroid({ manifest, libraryManifests = [], strings, mainApp
   const missingQueries = HANDED_OUT_SCHEMES.filter((s) => !queried.includes(s));
   if (missingQueries.length > 0) {
     faults.push(`<queries> lacks VIEW intents for ${list(missingQueries)}`);
+  }
+
+  const origins = (application?.['meta-data'] ?? [])
+    .filter((m) => m.$['android:name'] === WEB_VIEW_ORIGINS_NAME)
+    .map((m) => m.$['android:value']);
+  if (origins.length !== 1 || origins[0] !== WEB_VIEW_ORIGINS) {
+    faults.push(`the web view's origin rules are ${list(origins)}, not [${WEB_VIEW_ORIGINS}]`);
   }
 
   const appName = (strings.resources.string ?? []).find((s) => s.$.name === 'app_name')?._;

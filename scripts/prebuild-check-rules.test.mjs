@@ -23,6 +23,7 @@ function android({
   permissions,
   supportsRtl = 'false',
   hosts = ['zorvak.ir', '*.zorvak.ir'],
+  origins = ['https://zorvak.ir,https://*.zorvak.ir'],
 } = {}) {
   return {
     manifest: {
@@ -44,6 +45,12 @@ function android({
         application: [
           {
             $: { 'android:supportsRtl': supportsRtl },
+            'meta-data': origins.map((value) => ({
+              $: {
+                'android:name': 'com.reactnativecommunity.webview.ALLOWED_ORIGIN_RULES',
+                'android:value': value,
+              },
+            })),
             activity: [
               {
                 $: {
@@ -177,6 +184,12 @@ describe('Android rules', () => {
     ['right-to-left layout left on', android({ supportsRtl: 'true' }), /supportsRtl/],
     ['a subdomain not claimed', android({ hosts: ['zorvak.ir'] }), /App Links/],
     ['a permission missing', android({ permissions: ['INTERNET'] }), /permissions/],
+    ["the web view's origin rules missing", android({ origins: [] }), /origin rules/],
+    [
+      "the web view's origin rules opened to http",
+      android({ origins: ['https://zorvak.ir,http://zorvak.ir'] }),
+      /origin rules/,
+    ],
   ]) {
     it(`find ${what}`, () => {
       const faults = checkAndroid(files);

@@ -1,8 +1,9 @@
 // Which of react-native-webview's two Android channels delivered a message, told by the
-// sender the library names (read in android/src/main/java/.../RNCWebView.java, 13.16.1):
+// sender the library names (read in react-native-webview 13.16.1's RNCWebView.java, patched):
 //
 // - Where the System WebView has WEB_MESSAGE_LISTENER, `WebViewCompat.addWebMessageListener`
-//   is registered for every origin ("*"), and `onPostMessage` passes `sourceOrigin.toString()`:
+//   is registered for the site's https origins alone (the app's patch; every origin, "*", in
+//   the unpatched library of Expo Go), and `onPostMessage` passes `sourceOrigin.toString()`:
 //   the origin of the frame that posted, "scheme://host[:port]" with nothing after it ("null"
 //   for an opaque origin). `isMainFrame` is dropped.
 // - Elsewhere `addJavascriptInterface` puts a Java object into every frame, and its

@@ -91,7 +91,8 @@ export function createNativeWebView(options: NativeWebViewOptions) {
         originWhitelist={['*']}
         injectedJavaScriptBeforeContentLoaded={wiring.controller.bridge.documentStartScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-        // Android may run the document-start script in the old document; install again at load.
+        // Android without document-start scripts may run the text in the old document; install
+        // again at load. The patched library leaves this out where it registered the text.
         injectedJavaScript={wiring.controller.bridge.documentStartScript}
         injectedJavaScriptForMainFrameOnly={false}
         webviewDebuggingEnabled={options.debuggingEnabled()}

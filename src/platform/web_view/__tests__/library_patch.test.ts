@@ -1,8 +1,10 @@
 // The patches of react-native-webview (patches/, applied by patch-package after every install),
 // one per concern: Android's navigation question gets the main-frame flag that iOS sends; the
 // file chooser answers every input and asks for the camera apart from the host's permission
-// listener. The Java is built only into the app, so this reads the installed, patched library
-// for the calls and conditions each concern stands on.
+// listener; the message channel and the document-start text go only to the site's origins
+// where the System WebView can hold them to that. The Java is built only into the app, so this
+// reads the installed, patched library for the calls and conditions each concern stands on;
+// library_origin_rules.test.ts runs the new origin code itself.
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
@@ -178,5 +180,78 @@ describe('the file chooser', () => {
     expect(body(module, 'private boolean startPicker(Activity activity, Intent intent)')).toContain(
       c('catch (ActivityNotFoundException | SecurityException e)'),
     );
+  });
+});
+
+describe('the origin rules', () => {
+  const view = java('RNCWebView.java');
+  const manager = java('RNCWebViewManagerImpl.kt');
+
+  it("offers the message channel to the manifest's origins only", () => {
+    const bridge = body(view, 'protected void createRNCWebViewBridge(RNCWebView webView)');
+    expect(bridge).toContain(
+      c(`WebViewCompat.addWebMessageListener(webView, JAVASCRIPT_INTERFACE,
+          RNCWebViewOrigins.forMessageListener(RNCWebViewOrigins.fromManifest(getContext())),
+          this.bridgeListener);`),
+    );
+    expect(bridge).not.toContain(c('Set.of("*")'));
+  });
+
+  it('registers the document-start text again whenever it or its frame rule changes', () => {
+    expect(
+      body(view, 'public void setInjectedJavaScriptBeforeContentLoaded(@Nullable String script)'),
+    ).toBe(c('injectedJSBeforeContentLoaded = script; registerDocumentStartScript();'));
+    expect(
+      body(
+        view,
+        'public void setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(boolean mainFrameOnly)',
+      ),
+    ).toBe(
+      c(
+        'injectedJavaScriptBeforeContentLoadedForMainFrameOnly = mainFrameOnly; registerDocumentStartScript();',
+      ),
+    );
+    expect(body(view, 'protected void registerDocumentStartScript()')).toBe(
+      c(`documentStartScript.register(this, RNCWebViewOrigins.fromManifest(getContext()),
+          injectedJSBeforeContentLoaded, injectedJavaScriptBeforeContentLoadedForMainFrameOnly);`),
+    );
+  });
+
+  it('sets the text through those setters from the view manager, never into the field', () => {
+    expect(
+      body(
+        manager,
+        'fun setInjectedJavaScriptBeforeContentLoaded(viewWrapper: RNCWebViewWrapper, value: String?)',
+      ),
+    ).toContain(c('view.setInjectedJavaScriptBeforeContentLoaded(value)'));
+    expect(
+      body(
+        manager,
+        'fun setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(viewWrapper: RNCWebViewWrapper, value: Boolean)',
+      ),
+    ).toContain(c('view.setInjectedJavaScriptBeforeContentLoadedForMainFrameOnly(value)'));
+    expect(manager).not.toMatch(
+      /\.injectedJSBeforeContentLoaded=|\.injectedJavaScriptBeforeContentLoadedForMainFrameOnly=/,
+    );
+  });
+
+  it('evaluates the text at page start only where the platform does not run it', () => {
+    expect(java('RNCWebViewClient.java')).toContain(
+      c('reactWebView.callInjectedJavaScriptBeforeContentLoaded();'),
+    );
+    expect(
+      body(view, 'public void callInjectedJavaScriptBeforeContentLoaded()').startsWith(
+        c('if (documentStartScript.isRegistered()) { injectJavascriptObject(); return; }'),
+      ),
+    ).toBe(true);
+  });
+
+  it('leaves the same text out of the load end where the platform ran it', () => {
+    expect(
+      body(view, 'public void callInjectedJavaScript()').startsWith(
+        c(`if (documentStartScript.isRegistered() && TextUtils.equals(injectedJS, injectedJSBeforeContentLoaded)) {
+           injectJavascriptObject(); return; }`),
+      ),
+    ).toBe(true);
   });
 });
