@@ -1,57 +1,17 @@
-// The patch's origin code (RNCWebViewOrigins.java), compiled with the JDK against small stand-ins
-// of the Android and androidx.webkit calls it makes (tests/native_patch/stubs), and run through
-// one case at a time by tests/native_patch/OriginRulesProbe.java, which prints every platform
-// call. The stand-ins behave as androidx.webkit does where it matters: a missing feature throws,
-// and so does a rule the System WebView does not take.
-import { execFileSync } from 'child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'fs';
-import { tmpdir } from 'os';
-import { join } from 'path';
-
+// The patch's origin code (RNCWebViewOrigins.java), run through one case at a time by
+// tests/native_patch/OriginRulesProbe.java (see java_probe.ts). The stand-ins behave as
+// androidx.webkit does where it matters: a missing feature throws, and so does a rule the
+// System WebView does not take.
 import { pageScriptsAtDocumentStart } from '../page_scripts_install';
-import { JAVA_SOURCES } from './java_source';
+import { compiledJavaProbes } from './java_probe';
 
-const PROBE = join(__dirname, '../../../../tests/native_patch');
 const SITE_RULES = 'https://zorvak.ir,https://*.zorvak.ir';
 const SITE_SET = '[https://zorvak.ir, https://*.zorvak.ir]';
 const BOTH = 'WEB_MESSAGE_LISTENER,DOCUMENT_START_SCRIPT';
 const wrapped = (text: string) => `(function() {\\n${text};\\n})();`;
 
-function javaFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.java'))
-    .map((file) => join(dir, file));
-}
-
-let classes = '';
-
-beforeAll(() => {
-  classes = mkdtempSync(join(tmpdir(), 'origin-rules-'));
-  try {
-    execFileSync(
-      'javac',
-      ['-d', classes, ...javaFiles(PROBE), join(JAVA_SOURCES, 'RNCWebViewOrigins.java')],
-      { stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-  } catch (error) {
-    const detail = String((error as { stderr?: Buffer }).stderr ?? error);
-    throw new Error(
-      `javac failed (scripts/check.sh installs Debian's openjdk-17-jdk-headless): ${detail}`,
-    );
-  }
-});
-
-afterAll(() => rmSync(classes, { recursive: true, force: true }));
-
-function probe(...args: string[]): string[] {
-  return execFileSync(
-    'java',
-    ['-cp', classes, 'com.reactnativecommunity.webview.OriginRulesProbe', ...args],
-    { encoding: 'utf8' },
-  )
-    .trim()
-    .split('\n');
-}
+const run = compiledJavaProbes();
+const probe = (...args: string[]) => run('OriginRulesProbe', args);
 
 describe("the patch's origin rules, run", () => {
   it.each<[string, string[], string[]]>([

@@ -4,7 +4,8 @@
 // listener; the message channel and the document-start text go only to the site's origins
 // where the System WebView can hold them to that. The Java is built only into the app, so this
 // reads the installed, patched library for the calls and conditions each concern stands on;
-// library_origin_rules.test.ts runs the new origin code itself.
+// the classes the patch adds are compiled and run (library_origin_rules.test.ts,
+// library_permission_activity.test.ts).
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
@@ -109,26 +110,6 @@ describe('the file chooser', () => {
     });
     expect(codes.every((code) => code !== undefined)).toBe(true);
     expect(new Set(codes).size).toBe(codes.length);
-  });
-
-  it('answers the question whatever the system does with it, and only once', () => {
-    const activity = java('RNCWebViewPermissionActivity.java');
-    expect(
-      inOrder(body(activity, 'protected void onCreate(Bundle savedInstanceState)'), [
-        'if (permissions == null || permissions.length == 0) { finishAnswered(); return; }',
-        // A recreated activity still gets the first request's answer; asking again would stack.
-        'if (savedInstanceState == null) { requestPermissions(permissions, REQUEST); }',
-      ]),
-    ).toBe(true);
-    expect(
-      body(
-        activity,
-        'public void onRequestPermissionsResult(int requestCode, @NonNull String[] permissions, @NonNull int[] grantResults)',
-      ),
-    ).toContain(c('finishAnswered();'));
-    expect(body(activity, 'private void finishAnswered()')).toContain(
-      c('setResult(RESULT_OK, new Intent()); finish();'),
-    );
   });
 
   it.each(['AndroidManifest.xml', 'AndroidManifestNew.xml'])(
