@@ -74,7 +74,14 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     readonly platform: Platform,
     private readonly redraw: () => void,
   ) {
-    this.navigation = new NavigationHandler(platform);
+    this.navigation = new NavigationHandler({
+      platform,
+      load: (uri) => {
+        this.webViewController?.load(uri).catch((failure: unknown) => {
+          platform.log.log(LogPrefix.navigation + failureText(failure));
+        });
+      },
+    });
     this.theme = new SiteTheme({
       platform,
       refreshController: () => this.refreshController,
@@ -128,6 +135,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.platform.systemUi.unsubscribeSystemEvents(this);
     this.linkSubscription?.cancel();
     this.reconnect?.stop();
+    this.navigation.stop();
     this.theme.stop();
     this.pauses.endAll();
   }

@@ -17,3 +17,6 @@ export const THEME_FRAME_MS = 16;
 /** This many renderer losses within the window show the connection-error view. */
 export const RENDERER_LOSS_LIMIT = 3;
 export const RENDERER_LOSS_WINDOW_MS = 60_000;
+
+/** Other apps are opened for the page at most once in this time; the rest are dropped. */
+export const EXTERNAL_LAUNCH_INTERVAL_MS = 1000;
