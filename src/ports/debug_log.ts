@@ -32,6 +32,7 @@ export const LogPrefix = {
   downloadRefused: 'DOWNLOAD REFUSED => ',
   download: 'DOWNLOAD ERROR => ',
   shareRefused: 'SHARE MESSAGE REFUSED => ',
+  shareSheetRefused: 'SHARE SHEET REFUSED => ',
   share: 'SHARE ERROR => ',
 } as const;
 

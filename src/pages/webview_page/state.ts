@@ -136,6 +136,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.linkSubscription?.cancel();
     this.reconnect?.stop();
     this.navigation.stop();
+    this.shareGate?.stop();
     this.theme.stop();
     this.pauses.endAll();
   }

@@ -20,3 +20,9 @@ export const RENDERER_LOSS_WINDOW_MS = 60_000;
 
 /** Other apps are opened for the page at most once in this time; the rest are dropped. */
 export const EXTERNAL_LAUNCH_INTERVAL_MS = 1000;
+
+/**
+ * No share sheet opens within this time after the last one ended. Android reports a sheet as
+ * ended the moment it opens, so on Android this is the gap between two sheets a page can open.
+ */
+export const SHARE_SHEET_GAP_MS = 1000;
