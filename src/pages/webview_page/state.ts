@@ -125,7 +125,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.reconnect = new ReconnectWatch({
       source: this.platform.connectivity,
       showsConnectionError: () => this.view() === 'error',
-      retry: this.retry,
+      retry: () => this.reloadFromErrorView(),
     });
     this.reconnect.start();
   }
@@ -152,12 +152,18 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     return 'web';
   }
 
+  /** The error view's button: the user's own retry, so the renderer losses start afresh too. */
   readonly retry = (): void => {
-    this.hasConnectionError = false;
     this.rendererLosses.clear();
+    this.reloadFromErrorView();
+  };
+
+  /** What the reconnect watch retries with: a page that keeps crashing stays counted. */
+  private reloadFromErrorView(): void {
+    this.hasConnectionError = false;
     this.redrawIfShown();
     void this.webViewController?.reload();
-  };
+  }
 
   // ── Settings and refresh ──────────────────────────────────────────────────
 
@@ -197,6 +203,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
     this.setLoadProgress(null);
+    this.reconnect?.pageLoaded();
     // One round trip leaves the observer behind and answers with the theme of this moment.
     await this.theme.takeFrom(controller, THEME_OBSERVER_AND_QUERY_SCRIPT);
   }
@@ -220,20 +227,23 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     if (request.isMainFrame || lost) this.setLoadProgress(null);
     if (lost && this.mounted) {
       this.hasConnectionError = true;
+      this.reconnect?.errorShown();
       this.redraw();
     }
   }
 
   /**
    * The web view's content process died: a fresh one at the home page takes its place, unless
-   * that keeps happening; then the connection-error view offers the retry instead.
+   * that keeps happening; then the connection-error view offers the retry instead. The count
+   * stays until the user retries or the losses age out of the window, so a retry on reconnect
+   * gives a page that keeps crashing one fresh web view, not a fresh allowance.
    */
   onContentProcessGone(): void {
     this.loadProgress = null;
     if (this.rendererLosses.record(Date.now()) && this.mounted) {
-      this.rendererLosses.clear();
       this.platform.log.log(RENDERER_LOSSES_LINE);
       this.hasConnectionError = true;
+      this.reconnect?.errorShown();
     } else {
       this.webViewGeneration += 1;
     }

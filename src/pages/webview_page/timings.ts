@@ -26,3 +26,12 @@ export const EXTERNAL_LAUNCH_INTERVAL_MS = 1000;
  * ended the moment it opens, so on Android this is the gap between two sheets a page can open.
  */
 export const SHARE_SHEET_GAP_MS = 1000;
+
+/**
+ * After an automatic retry on reconnect, the next waits at least this long, the pause doubling
+ * with each retry up to the cap; a page that loads and holds starts it afresh.
+ */
+export const RECONNECT_FIRST_PAUSE_MS = 2000;
+export const RECONNECT_MAX_PAUSE_MS = 60_000;
+/** A page counts as loaded for the pauses once it has held on screen this long. */
+export const RECONNECT_PAGE_HELD_MS = 1000;
