@@ -26,7 +26,7 @@ import type { ShareOutcome } from '../../page_scripts/share_protocol';
 import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
-import { offerDownload } from './downloads';
+import { Downloads } from './downloads';
 import { NavigationHandler } from './navigation_handler';
 import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
 import { buildWebViewSettings } from './settings';
@@ -67,6 +67,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   private readonly pauses = new Pauses();
   private readonly navigation: NavigationHandler;
   private readonly rendererLosses = new RendererLosses();
+  private readonly downloads: Downloads;
   private readonly theme: SiteTheme;
   private readonly deepLinks: DeepLinkOpener;
 
@@ -82,6 +83,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
         });
       },
     });
+    this.downloads = new Downloads(platform.downloads, platform.log);
     this.theme = new SiteTheme({
       platform,
       refreshController: () => this.refreshController,
@@ -114,6 +116,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   start(): void {
     this.mounted = true;
     this.platform.systemUi.subscribeSystemEvents(this);
+    this.downloads.start();
     void PaymentService.initPayment();
     this._initPullToRefresh();
     this._initSettings().catch((failure: unknown) => {
@@ -137,6 +140,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.reconnect?.stop();
     this.navigation.stop();
     this.shareGate?.stop();
+    this.downloads.stop();
     this.theme.stop();
     this.pauses.endAll();
   }
@@ -251,7 +255,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   }
 
   onFileDownload(url: string): void {
-    offerDownload(url, this.platform.downloads, this.platform.log);
+    this.downloads.offer(url);
   }
 
   onWebPermissionRequest(request: WebPermissionRequest): WebPermissionAnswer {
