@@ -5,6 +5,7 @@ import {
   type NavigationAction,
   type NavigationDecision,
   type Platform,
+  type WebViewController,
 } from '../../ports';
 import { RefusalLog } from '../../utils/refusal_log';
 import { deepLinkTarget } from './deep_links';
@@ -16,8 +17,8 @@ const LOGGED_URL_LIMIT = 200;
 
 export interface NavigationHandlerHost {
   readonly platform: Pick<Platform, 'launcher' | 'log'>;
-  /** Loads a URL in the web view as a new navigation of its own. */
-  readonly load: (url: string) => void;
+  /** The web view on screen, which loads the https form of a cleartext page. */
+  readonly webViewController: () => WebViewController | null;
   /** Milliseconds, for the launch limit. */
   readonly now?: () => number;
 }
@@ -111,7 +112,9 @@ export class NavigationHandler {
       this.refusals.refused(verdict.drop);
       return;
     }
-    void Promise.resolve().then(() => this.host.load(verdict.load));
+    void Promise.resolve()
+      .then(() => this.host.webViewController()?.load(verdict.load))
+      .catch((failure: unknown) => this.log.log(LogPrefix.navigation + failureText(failure)));
   }
 
   /** At most one launch a second: a page cannot stack up dialler after dialler. */

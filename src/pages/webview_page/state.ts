@@ -77,11 +77,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   ) {
     this.navigation = new NavigationHandler({
       platform,
-      load: (uri) => {
-        this.webViewController?.load(uri).catch((failure: unknown) => {
-          platform.log.log(LogPrefix.navigation + failureText(failure));
-        });
-      },
+      webViewController: () => this.webViewController,
     });
     this.downloads = new Downloads(platform.downloads, platform.log);
     this.theme = new SiteTheme({
