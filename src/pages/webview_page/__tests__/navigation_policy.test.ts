@@ -221,6 +221,14 @@ describe('what the main frame may show', () => {
     expect(platform.launcher.opened).toEqual([]);
   });
 
+  it('logs an https load the web view refused', async () => {
+    const { state, controller, platform } = await withWebView();
+    controller.load = () => Promise.reject(new Error('web view gone'));
+    expect(state.onNavigationRequest(ask('http://zorvak.ir/'))).toBe('cancel');
+    await flush();
+    expect(notRules(platform.log.lines)).toEqual(['NAVIGATION ERROR => Error: web view gone']);
+  });
+
   it('refuses a cleartext page of the site with a port of its own', async () => {
     const { state, controller, platform } = await withWebView();
     expect(state.onNavigationRequest(ask('http://zorvak.ir:8080/'))).toBe('cancel');
