@@ -12,4 +12,7 @@ export class ExpoFileDownloader implements FileDownloader {
       new Error('the web view hands downloads to the DownloadManager on Android'),
     );
   }
+
+  /** Nothing of the app's own is ever stored for a download here. */
+  clearLeftovers(): void {}
 }

@@ -4,25 +4,55 @@ import * as Sharing from 'expo-sharing';
 import type { FileDownloader } from '../ports';
 
 const DOWNLOADS_FOLDER = 'downloads';
+/** The name a file gets where nothing of the server's suggestion is left. */
+const FALLBACK_NAME = 'download';
+const SEPARATORS = /[/\\:]/g;
+const LEADING_DOTS = /^\.+/;
+
+/**
+ * The server's name for a file, as a plain name inside the folder: no path separators (`:` is
+ * one to the Finder's heritage) and no leading dots, which would hide the file or name the
+ * folder above it.
+ */
+export function plainFileName(name: string): string {
+  const plain = name.trim().replace(SEPARATORS, '_').replace(LEADING_DOTS, '').trim();
+  return plain === '' ? FALLBACK_NAME : plain;
+}
 
 /**
  * Each file lands in a folder of its own in the cache, named by the server's answer
- * (expo-file-system takes the name from the response, never from the page), and the folder
+ * (expo-file-system takes iOS's `suggestedFilename`, never the page's word), and the folder
  * is removed once the share sheet is closed: whatever the user kept was copied out by then.
+ * The fetch runs without `idempotent`, so a name that points at an existing item (`..`) fails
+ * rather than replacing it.
  */
 export class ExpoFileDownloader implements FileDownloader {
   private count = 0;
+  /** The folders of this run's downloads still open, which a sweep leaves alone. */
+  private readonly live = new Set<string>();
 
   async downloadAndOffer(url: string): Promise<void> {
     if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
     this.count += 1;
     const folder = new Directory(Paths.cache, DOWNLOADS_FOLDER, `${Date.now()}-${this.count}`);
     folder.create({ intermediates: true, idempotent: true });
+    this.live.add(folder.uri);
     try {
       const file = await File.downloadFileAsync(url, folder);
+      const name = plainFileName(file.name);
+      if (name !== file.name) file.rename(name);
       await Sharing.shareAsync(file.uri, file.type === '' ? {} : { mimeType: file.type });
     } finally {
+      this.live.delete(folder.uri);
       folder.delete();
+    }
+  }
+
+  clearLeftovers(): void {
+    const root = new Directory(Paths.cache, DOWNLOADS_FOLDER);
+    if (!root.exists) return;
+    for (const item of root.list()) {
+      if (!this.live.has(item.uri)) item.delete();
     }
   }
 }

@@ -5,4 +5,7 @@ export class ExpoFileDownloader implements FileDownloader {
   downloadAndOffer(_url: string): Promise<void> {
     return Promise.reject(new Error('the browser downloads files itself in the web preview'));
   }
+
+  /** Nothing of the app's own is ever stored for a download here. */
+  clearLeftovers(): void {}
 }

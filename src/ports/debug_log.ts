@@ -25,11 +25,14 @@ export const LogPrefix = {
   deepLinkDropped: 'DEEP LINK DROPPED => ',
   externalLaunch: 'EXTERNAL LAUNCH ERROR => ',
   pageStopped: 'PAGE STOPPED => ',
+  mainFrameRefused: 'MAIN FRAME REFUSED => ',
+  launchDropped: 'LAUNCH DROPPED => ',
   pageStart: 'PAGE START ERROR => ',
   rendererLost: 'WEB VIEW LOST => ',
   downloadRefused: 'DOWNLOAD REFUSED => ',
   download: 'DOWNLOAD ERROR => ',
   shareRefused: 'SHARE MESSAGE REFUSED => ',
+  shareSheetRefused: 'SHARE SHEET REFUSED => ',
   share: 'SHARE ERROR => ',
 } as const;
 

@@ -5,4 +5,9 @@ export interface FileDownloader {
    * share sheet, from which it is saved or sent on; resolves once the sheet is closed.
    */
   downloadAndOffer(url: string): Promise<void>;
+  /**
+   * Removes whatever earlier runs left in that storage (a run that ended while a sheet was open
+   * never removed its copy); throws where it cannot.
+   */
+  clearLeftovers(): void;
 }

@@ -6,8 +6,11 @@ import {
   type DebugLog,
   type FileDownloader,
 } from '../../ports';
+import { RefusalLog } from '../../utils/refusal_log';
 
 const FETCHABLE_SCHEMES = ['https:', 'http:'];
+/** How much of a URL goes into a debug line. */
+const LOGGED_URL_LIMIT = 100;
 
 /**
  * Why a download the web view handed over is not fetched, or null when it may be. A `blob:`
@@ -26,14 +29,56 @@ export function downloadRefusal(url: string): string | null {
   return null;
 }
 
-/** Fetches and offers a file the web view handed over, or logs why not; never throws. */
-export function offerDownload(url: string, downloads: FileDownloader, log: DebugLog): void {
-  const refusal = downloadRefusal(url);
-  if (refusal !== null) {
-    log.log(`${LogPrefix.downloadRefused}${refusal}: ${url.slice(0, 100)}`);
-    return;
+/**
+ * The downloads the web view hands over, one at a time. iOS reports the downloads of every frame
+ * with no word of which, so a frame can hand over as many as it likes: while one runs (its sheet
+ * open), the same file again is merged into it and any other is refused, the refusals costing
+ * one log line per interval.
+ */
+export class Downloads {
+  private running: string | null = null;
+  private readonly busy: RefusalLog;
+
+  constructor(
+    private readonly downloader: FileDownloader,
+    private readonly log: DebugLog,
+  ) {
+    this.busy = new RefusalLog(log, LogPrefix.downloadRefused);
   }
-  downloads.downloadAndOffer(url).catch((failure: unknown) => {
-    log.log(LogPrefix.download + failureText(failure));
-  });
+
+  /** Clears what an earlier run left behind; a failure is only logged. */
+  start(): void {
+    try {
+      this.downloader.clearLeftovers();
+    } catch (failure) {
+      this.log.log(LogPrefix.download + failureText(failure));
+    }
+  }
+
+  stop(): void {
+    this.busy.flush();
+  }
+
+  /** Fetches and offers a file the web view handed over, or logs why not; never throws. */
+  offer(url: string): void {
+    const refusal = downloadRefusal(url);
+    if (refusal !== null) {
+      this.log.log(`${LogPrefix.downloadRefused}${refusal}: ${url.slice(0, LOGGED_URL_LIMIT)}`);
+      return;
+    }
+    if (this.running === url) return;
+    if (this.running !== null) {
+      this.busy.refused(`another download is running: ${url.slice(0, LOGGED_URL_LIMIT)}`);
+      return;
+    }
+    this.running = url;
+    this.downloader
+      .downloadAndOffer(url)
+      .catch((failure: unknown) => {
+        this.log.log(LogPrefix.download + failureText(failure));
+      })
+      .finally(() => {
+        this.running = null;
+      });
+  }
 }

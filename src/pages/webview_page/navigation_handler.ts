@@ -5,60 +5,138 @@ import {
   type NavigationAction,
   type NavigationDecision,
   type Platform,
+  type WebViewController,
 } from '../../ports';
-import { decisionFor, parseTarget, routeFor } from './navigation_policy';
+import { RefusalLog } from '../../utils/refusal_log';
+import { deepLinkTarget } from './deep_links';
+import { decisionFor, parseTarget, routeFor, type NavigationTarget } from './navigation_policy';
+import { EXTERNAL_LAUNCH_INTERVAL_MS } from './timings';
 
 /** How much of a URL goes into a debug line. */
 const LOGGED_URL_LIMIT = 200;
 
+export interface NavigationHandlerHost {
+  readonly platform: Pick<Platform, 'launcher' | 'log'>;
+  /** The web view on screen, which loads the https form of a cleartext page. */
+  readonly webViewController: () => WebViewController | null;
+  /** Milliseconds, for the launch limit. */
+  readonly now?: () => number;
+}
+
 export class NavigationHandler {
   /** The last page handed to another app, so a page that starts anyway is not handed twice. */
   private handedOut: string | null = null;
+  /** The last page refused or upgraded at the question, so its start is not logged again. */
+  private stopped: string | null = null;
+  private lastLaunch = Number.NEGATIVE_INFINITY;
+  private readonly refusals: RefusalLog;
+  private readonly launchDrops: RefusalLog;
 
-  constructor(private readonly platform: Pick<Platform, 'launcher' | 'log'>) {}
+  constructor(private readonly host: NavigationHandlerHost) {
+    this.refusals = new RefusalLog(host.platform.log, LogPrefix.mainFrameRefused);
+    this.launchDrops = new RefusalLog(host.platform.log, LogPrefix.launchDropped);
+  }
+
+  private get log(): Platform['log'] {
+    return this.host.platform.log;
+  }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
     const target = parseTarget(action.request.url, action.request.isMainFrame);
     if (target === null) {
-      this.platform.log.log(
-        LogPrefix.navigationParse + action.request.url.slice(0, LOGGED_URL_LIMIT),
-      );
+      this.log.log(LogPrefix.navigationParse + action.request.url.slice(0, LOGGED_URL_LIMIT));
       return 'cancel';
     }
-    const route = routeFor(target, this.platform.log);
-    if (route === 'external') {
-      this.handedOut = target.text;
-      this.launchExternal(target.text);
+    const route = routeFor(target, this.log);
+    switch (route) {
+      case 'external':
+        this.handedOut = target.text;
+        this.launchExternal(target.text);
+        break;
+      case 'upgrade':
+        this.stopped = target.text;
+        this.upgrade(target);
+        break;
+      case 'refused':
+        this.stopped = target.text;
+        this.refusals.refused(clip(target.text));
+        break;
+      case 'dropped':
+        this.launchDrops.refused(`from a frame: ${clip(target.text)}`);
+        break;
+      case 'webView':
+        break;
     }
     return decisionFor(route);
   }
 
   /**
-   * A page of a host that the policy hands to other apps must never stay on screen, even where
-   * the web view let its navigation through without the app's answer.
+   * A main-frame page that the policy does not keep must never stay on screen, even where the
+   * web view let its navigation through without the app's answer.
    */
   onPageStarted(url: string): NavigationDecision {
     const target = parseTarget(url);
-    if (target !== null && routeFor(target, this.platform.log) === 'webView') {
-      this.handedOut = null;
-      return 'allow';
-    }
-    const text = target?.text ?? url;
-    this.platform.log.log(LogPrefix.pageStopped + text.slice(0, LOGGED_URL_LIMIT));
-    if (target !== null && this.handedOut !== text) this.launchExternal(text);
+    const route = target === null ? null : routeFor(target, this.log);
+    const handedOut = this.handedOut;
+    const stopped = this.stopped;
     this.handedOut = null;
+    this.stopped = null;
+    if (target === null || route === null) {
+      this.log.log(LogPrefix.pageStopped + url.slice(0, LOGGED_URL_LIMIT));
+      return 'cancel';
+    }
+    if (route === 'webView') return 'allow';
+    if (route === 'refused') {
+      if (stopped !== target.text) this.refusals.refused(clip(target.text));
+      return 'cancel';
+    }
+    this.log.log(LogPrefix.pageStopped + clip(target.text));
+    if (route === 'upgrade' && stopped !== target.text) this.upgrade(target);
+    if (route === 'external' && handedOut !== target.text) this.launchExternal(target.text);
     return 'cancel';
   }
 
-  /** The web view cannot wait for the launch, so its failures are only logged. */
+  /** Writes out the counts of dropped launches and refused pages that are still pending. */
+  stop(): void {
+    this.refusals.flush();
+    this.launchDrops.flush();
+  }
+
+  /**
+   * As a deep link of the site would be; one with a port of its own is refused, as its https
+   * port is unknown. The load waits for the web view to have stopped the cleartext one.
+   */
+  private upgrade(target: NavigationTarget): void {
+    const verdict = deepLinkTarget(target.text);
+    if ('drop' in verdict) {
+      this.refusals.refused(verdict.drop);
+      return;
+    }
+    void Promise.resolve()
+      .then(() => this.host.webViewController()?.load(verdict.load))
+      .catch((failure: unknown) => this.log.log(LogPrefix.navigation + failureText(failure)));
+  }
+
+  /** At most one launch a second: a page cannot stack up dialler after dialler. */
   private launchExternal(uri: string): void {
-    const failed = (why: string): void => this.platform.log.log(LogPrefix.externalLaunch + why);
+    const now = (this.host.now ?? Date.now)();
+    if (now - this.lastLaunch < EXTERNAL_LAUNCH_INTERVAL_MS) {
+      this.launchDrops.refused(`too soon after the last: ${clip(uri)}`);
+      return;
+    }
+    this.lastLaunch = now;
+    // The web view cannot wait for the launch, so its failures are only logged.
+    const failed = (why: string): void => this.log.log(LogPrefix.externalLaunch + why);
     try {
-      this.platform.launcher
+      this.host.platform.launcher
         .openExternal(uri)
         .catch((failure: unknown) => failed(failureText(failure)));
     } catch (failure) {
       failed(failureText(failure));
     }
   }
+}
+
+function clip(text: string): string {
+  return text.slice(0, LOGGED_URL_LIMIT);
 }

@@ -37,7 +37,8 @@ export function buildWebViewSettings(agent: UserAgentSetting): WebViewSettings {
     useWideViewPort: true,
     loadWithOverviewMode: true,
     initialScale: 0,
-    mixedContentMode: 0,
+    // Android's compatibility mode: images and media over http still show, scripts do not.
+    mixedContentMode: 2,
     safeBrowsingEnabled: false,
     geolocationEnabled: true,
     thirdPartyCookiesEnabled: true,

@@ -26,7 +26,7 @@ import type { ShareOutcome } from '../../page_scripts/share_protocol';
 import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
-import { offerDownload } from './downloads';
+import { Downloads } from './downloads';
 import { NavigationHandler } from './navigation_handler';
 import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
 import { buildWebViewSettings } from './settings';
@@ -67,6 +67,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   private readonly pauses = new Pauses();
   private readonly navigation: NavigationHandler;
   private readonly rendererLosses = new RendererLosses();
+  private readonly downloads: Downloads;
   private readonly theme: SiteTheme;
   private readonly deepLinks: DeepLinkOpener;
 
@@ -74,7 +75,11 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     readonly platform: Platform,
     private readonly redraw: () => void,
   ) {
-    this.navigation = new NavigationHandler(platform);
+    this.navigation = new NavigationHandler({
+      platform,
+      webViewController: () => this.webViewController,
+    });
+    this.downloads = new Downloads(platform.downloads, platform.log);
     this.theme = new SiteTheme({
       platform,
       refreshController: () => this.refreshController,
@@ -107,6 +112,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   start(): void {
     this.mounted = true;
     this.platform.systemUi.subscribeSystemEvents(this);
+    this.downloads.start();
     void PaymentService.initPayment();
     this._initPullToRefresh();
     this._initSettings().catch((failure: unknown) => {
@@ -118,7 +124,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.reconnect = new ReconnectWatch({
       source: this.platform.connectivity,
       showsConnectionError: () => this.view() === 'error',
-      retry: this.retry,
+      retry: () => this.reloadFromErrorView(),
     });
     this.reconnect.start();
   }
@@ -128,6 +134,9 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.platform.systemUi.unsubscribeSystemEvents(this);
     this.linkSubscription?.cancel();
     this.reconnect?.stop();
+    this.navigation.stop();
+    this.shareGate?.stop();
+    this.downloads.stop();
     this.theme.stop();
     this.pauses.endAll();
   }
@@ -143,12 +152,18 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     return 'web';
   }
 
+  /** The error view's button: the user's own retry, so the renderer losses start afresh too. */
   readonly retry = (): void => {
-    this.hasConnectionError = false;
     this.rendererLosses.clear();
+    this.reloadFromErrorView();
+  };
+
+  /** What the reconnect watch retries with: a page that keeps crashing stays counted. */
+  private reloadFromErrorView(): void {
+    this.hasConnectionError = false;
     this.redrawIfShown();
     void this.webViewController?.reload();
-  };
+  }
 
   // ── Settings and refresh ──────────────────────────────────────────────────
 
@@ -188,6 +203,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
     this.setLoadProgress(null);
+    this.reconnect?.pageLoaded();
     // One round trip leaves the observer behind and answers with the theme of this moment.
     await this.theme.takeFrom(controller, THEME_OBSERVER_AND_QUERY_SCRIPT);
   }
@@ -211,20 +227,23 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     if (request.isMainFrame || lost) this.setLoadProgress(null);
     if (lost && this.mounted) {
       this.hasConnectionError = true;
+      this.reconnect?.errorShown();
       this.redraw();
     }
   }
 
   /**
    * The web view's content process died: a fresh one at the home page takes its place, unless
-   * that keeps happening; then the connection-error view offers the retry instead.
+   * that keeps happening; then the connection-error view offers the retry instead. The count
+   * stays until the user retries or the losses age out of the window, so a retry on reconnect
+   * gives a page that keeps crashing one fresh web view, not a fresh allowance.
    */
   onContentProcessGone(): void {
     this.loadProgress = null;
     if (this.rendererLosses.record(Date.now()) && this.mounted) {
-      this.rendererLosses.clear();
       this.platform.log.log(RENDERER_LOSSES_LINE);
       this.hasConnectionError = true;
+      this.reconnect?.errorShown();
     } else {
       this.webViewGeneration += 1;
     }
@@ -232,7 +251,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   }
 
   onFileDownload(url: string): void {
-    offerDownload(url, this.platform.downloads, this.platform.log);
+    this.downloads.offer(url);
   }
 
   onWebPermissionRequest(request: WebPermissionRequest): WebPermissionAnswer {

@@ -17,3 +17,21 @@ export const THEME_FRAME_MS = 16;
 /** This many renderer losses within the window show the connection-error view. */
 export const RENDERER_LOSS_LIMIT = 3;
 export const RENDERER_LOSS_WINDOW_MS = 60_000;
+
+/** Other apps are opened for the page at most once in this time; the rest are dropped. */
+export const EXTERNAL_LAUNCH_INTERVAL_MS = 1000;
+
+/**
+ * No share sheet opens within this time after the last one ended. Android reports a sheet as
+ * ended the moment it opens, so on Android this is the gap between two sheets a page can open.
+ */
+export const SHARE_SHEET_GAP_MS = 1000;
+
+/**
+ * After an automatic retry on reconnect, the next waits at least this long, the pause doubling
+ * with each retry up to the cap; a page that loads and holds starts it afresh.
+ */
+export const RECONNECT_FIRST_PAUSE_MS = 2000;
+export const RECONNECT_MAX_PAUSE_MS = 60_000;
+/** A page counts as loaded for the pauses once it has held on screen this long. */
+export const RECONNECT_PAGE_HELD_MS = 1000;

@@ -1,11 +1,24 @@
-import type { WebViewEvents } from '../../ports';
-import { originIsSite } from './page_permissions';
+import { isSiteHost, type WebViewEvents } from '../../ports';
+
+/**
+ * Only https documents of the site may call the app: a cleartext page of the site, or an http
+ * script inside one, could be anyone's on the way.
+ */
+export function senderIsSite(urlOrOrigin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(urlOrOrigin);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && isSiteHost(url.hostname);
+}
 
 export type ScreenEventHandlers = Required<Omit<WebViewEvents, 'isTrustedSender'>>;
 
 /**
  * The table the web view calls, each entry looking its handler up on the screen at the time of the
- * call; only the site's pages are trusted senders.
+ * call; only the site's https documents are trusted senders.
  */
 export function screenEvents(screen: ScreenEventHandlers): WebViewEvents {
   return {
@@ -19,6 +32,6 @@ export function screenEvents(screen: ScreenEventHandlers): WebViewEvents {
     onPageStarted: (url) => screen.onPageStarted(url),
     onContentProcessGone: () => screen.onContentProcessGone(),
     onFileDownload: (url) => screen.onFileDownload(url),
-    isTrustedSender: (urlOrOrigin) => originIsSite(urlOrOrigin),
+    isTrustedSender: (urlOrOrigin) => senderIsSite(urlOrOrigin),
   };
 }

@@ -380,9 +380,18 @@ export class FakeConnectivity implements ConnectivitySource {
 export class FakeDownloader implements FileDownloader {
   readonly fetched: string[] = [];
   failure: Error | null = null;
-  downloadAndOffer(url: string): Promise<void> {
+  /** Holds every download open until released, as a sheet the user has not closed yet. */
+  gate: Promise<void> | null = null;
+  sweeps = 0;
+  sweepFailure: Error | null = null;
+  async downloadAndOffer(url: string): Promise<void> {
     this.fetched.push(url);
-    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+    if (this.gate) await this.gate;
+    if (this.failure) throw this.failure;
+  }
+  clearLeftovers(): void {
+    this.sweeps += 1;
+    if (this.sweepFailure) throw this.sweepFailure;
   }
 }
 

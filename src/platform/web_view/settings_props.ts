@@ -45,7 +45,7 @@ export function settingsToProps(settings: WebViewSettings): Partial<WebViewProps
     showsHorizontalScrollIndicator: settings.horizontalScrollBarEnabled,
     overScrollMode: pick(OVER_SCROLL_MODES, settings.overScrollMode, 'never'),
     bounces: settings.overScrollMode !== 2,
-    mixedContentMode: pick(MIXED_CONTENT_MODES, settings.mixedContentMode, 'always'),
+    mixedContentMode: pick(MIXED_CONTENT_MODES, settings.mixedContentMode, 'compatibility'),
     fraudulentWebsiteWarningEnabled: settings.safeBrowsingEnabled,
     geolocationEnabled: settings.geolocationEnabled,
     thirdPartyCookiesEnabled: settings.thirdPartyCookiesEnabled,

@@ -1,4 +1,5 @@
-import { flush, withWebView } from './harness';
+import { REFUSAL_LOG_INTERVAL_MS } from '../../../utils/refusal_log';
+import { flush, makeState, withWebView } from './harness';
 
 describe('a download the web view hands over', () => {
   it.each([
@@ -31,5 +32,55 @@ describe('a download the web view hands over', () => {
     state.events.onFileDownload?.('https://zorvak.ir/gone.pdf');
     await flush();
     expect(platform.log.lines).toEqual(['DOWNLOAD ERROR => Error: UnableToDownload: 404']);
+  });
+
+  it('runs one download at a time: the same file again is merged, any other refused until it ends', async () => {
+    let release: () => void = () => undefined;
+    const { state, platform } = await withWebView((p) => {
+      p.downloads.gate = new Promise((resolve) => (release = resolve));
+    });
+    const menu = 'https://zorvak.ir/menu.pdf';
+    for (let i = 0; i < 20; i += 1) state.events.onFileDownload?.(menu);
+    for (let i = 0; i < 20; i += 1) state.events.onFileDownload?.(`https://zorvak.ir/f/${i}.pdf`);
+    expect(platform.downloads.fetched).toEqual([menu]);
+    release();
+    await flush();
+    platform.downloads.gate = null;
+    state.events.onFileDownload?.('https://zorvak.ir/after.pdf');
+    expect(platform.downloads.fetched).toEqual([menu, 'https://zorvak.ir/after.pdf']);
+    state.stop();
+    expect(platform.log.lines).toEqual([
+      'DOWNLOAD REFUSED => another download is running: https://zorvak.ir/f/0.pdf',
+      `DOWNLOAD REFUSED => 19 more within ${REFUSAL_LOG_INTERVAL_MS} ms`,
+    ]);
+  });
+
+  it('takes the next download after one that failed', async () => {
+    const { state, platform } = await withWebView((p) => {
+      p.downloads.failure = new Error('UnableToDownload: 404');
+    });
+    state.events.onFileDownload?.('https://zorvak.ir/gone.pdf');
+    await flush();
+    state.events.onFileDownload?.('https://zorvak.ir/gone.pdf');
+    expect(platform.downloads.fetched).toHaveLength(2);
+  });
+});
+
+describe('leftovers of earlier runs', () => {
+  it('are cleared when the screen starts', () => {
+    const { state, platform } = makeState();
+    state.start();
+    expect(platform.downloads.sweeps).toBe(1);
+    state.stop();
+  });
+
+  it('that cannot be cleared are logged, and the screen starts all the same', async () => {
+    const { state, platform } = makeState((p) => {
+      p.downloads.sweepFailure = new Error('permission denied');
+    });
+    state.start();
+    await flush();
+    expect(platform.log.lines).toEqual(['DOWNLOAD ERROR => Error: permission denied']);
+    expect(state.webViewSettings).not.toBeNull();
   });
 });

@@ -129,3 +129,24 @@ describe('permission answers', () => {
     await expect(state.onGeolocationPrompt('https://zorvak.ir')).rejects.toThrow('no location');
   });
 });
+
+describe('isTrustedSender', () => {
+  // As the paths name a sender: Android's listener an origin, iOS and Android's interface a URL.
+  it.each([
+    ['https://zorvak.ir', true],
+    ['https://zorvak.ir/biz/1?q=2', true],
+    ['https://shop.zorvak.ir', true],
+    ['http://zorvak.ir', false],
+    ['http://zorvak.ir/biz/1', false],
+    ['http://shop.zorvak.ir', false],
+    ['https://zorvak.ir.evil.com', false],
+    ['https://evilzorvak.ir', false],
+    ['blob:https://zorvak.ir/6f1c2a44', false],
+    ['about:blank', false],
+    ['null', false],
+    ['', false],
+  ])('%p: %p', (sender, trusted) => {
+    const { state } = makeState();
+    expect(state.events.isTrustedSender(sender)).toBe(trusted);
+  });
+});

@@ -62,18 +62,18 @@ describe('navigation policy, for any URL', () => {
     );
   });
 
-  it('never hands a page of the site or its subdomains to another app', () => {
+  it('never hands a page of the site or its subdomains to another app, and upgrades cleartext', () => {
     fc.assert(
       fc.property(urlText(siteHost), (url) => {
         const target = parseTarget(url);
         expect(target).not.toBeNull();
-        expect(routeFor(target!)).toBe('webView');
+        expect(routeFor(target!)).toBe(target!.scheme === 'https' ? 'webView' : 'upgrade');
       }),
       RUNS,
     );
   });
 
-  it('always hands phone, SMS, e-mail and map links to other apps, whatever their case', () => {
+  it('hands phone, SMS, e-mail and map links of the page to other apps, and drops those of frames', () => {
     fc.assert(
       fc.property(
         fc.constantFrom('tel:', 'sms:', 'mailto:', 'geo:'),
@@ -86,9 +86,41 @@ describe('navigation policy, for any URL', () => {
             isMainFrame,
           );
           if (target === null) return;
-          expect(routeFor(target)).toBe('external');
+          expect(routeFor(target)).toBe(isMainFrame ? 'external' : 'dropped');
         },
       ),
+      RUNS,
+    );
+  });
+
+  it('keeps nothing in the main frame but https pages of the site, its blob: documents and the blank page', () => {
+    const scheme = fc.constantFrom(
+      'blob:',
+      'blob:https://',
+      'blob:http://zorvak.ir/',
+      'data:',
+      'file:',
+      'content:',
+      'intent:',
+      'javascript:',
+      'about:',
+      'filesystem:https://zorvak.ir/',
+    );
+    const text = fc.oneof(
+      fc.tuple(scheme, fc.oneof(fc.string(), urlText(siteHost), urlText(lookalikeHost))),
+      fc.tuple(fc.constant(''), fc.oneof(fc.string(), fc.webUrl())),
+    );
+    fc.assert(
+      fc.property(text, ([prefix, rest]) => {
+        const target = parseTarget(prefix + rest);
+        if (target === null || routeFor(target) !== 'webView') return;
+        const inner = target.scheme === 'blob' ? new URL(target.text.slice('blob:'.length)) : null;
+        const kept =
+          (target.scheme === 'https' && isSiteHost(target.host)) ||
+          (inner !== null && inner.protocol === 'https:' && isSiteHost(inner.hostname)) ||
+          /^about:blank(?:[?#]|$)/.test(target.text);
+        expect({ url: target.text, kept }).toEqual({ url: target.text, kept: true });
+      }),
       RUNS,
     );
   });

@@ -76,10 +76,13 @@ describe.each([
   it.each([
     ['https://zorvak.ir/biz/1', 'webView', 'https://zorvak.ir/biz/1'],
     ['HTTPS://WWW.ZORVAK.IR/Path', 'webView', 'https://www.zorvak.ir/Path'],
-    ['http://zorvak.ir/a', 'webView', 'https://zorvak.ir/a'],
+    ['http://zorvak.ir/a', 'upgrade', 'https://zorvak.ir/a'],
     ['https://evilzorvak.ir/', 'external', null],
     ['https://zorvak.ir.evil.com/', 'external', null],
-    ['javascript://zorvak.ir/%0Aalert(1)', 'webView', null],
+    ['javascript://zorvak.ir/%0Aalert(1)', 'refused', null],
+    ['blob:https://zorvak.ir/6f1c2a44', 'webView', null],
+    ['blob:https://foreign.example/6f1c2a44', 'refused', null],
+    ['blob:https://evil.com\uFF0F.zorvak.ir/6f1c2a44', 'refused', null],
   ])('routes %p to the %p and opens it as a deep link as %p', (url, route, loaded) => {
     expect(routeFor(parseTarget(url)!)).toBe(route);
     const verdict = deepLinkTarget(url);

@@ -9,28 +9,36 @@ import {
 } from '../../../ports';
 import { shareAnswerSource } from '../../../page_scripts/injection';
 import { SHARE_CHANNEL } from '../../../page_scripts/names';
-import {
-  decodeShareCall,
-  type ShareOutcome,
-  type ShareRequest,
-} from '../../../page_scripts/share_protocol';
+import { decodeShareCall, type ShareOutcome } from '../../../page_scripts/share_protocol';
+import { RefusalLog } from '../../../utils/refusal_log';
+import { SHARE_SHEET_GAP_MS } from '../timings';
 import { accept, refuse, type Decoded, type PageChannel } from './page_channel';
 
+/** How much of a refused call goes into its debug line. */
+const LOGGED_CALL_LIMIT = 200;
+
 /**
- * One share sheet at a time, per screen. The page's `navigator.share` already refuses a second
- * call while its first is open, so a call that finds the sheet open comes from another document
- * (the page moved on under the sheet) and is answered "failed" at once.
+ * One share sheet at a time, per screen, and none within a short gap after the last ended. The
+ * page's `navigator.share` asks for a tap and refuses a second call while its first is open, but
+ * the channel can be called without it: whatever finds the sheet open, or comes too soon, is
+ * answered "failed" at once and costs one log line per interval, however many there are.
  */
 export class ShareSheetGate {
   private open = false;
+  private lastEnded = Number.NEGATIVE_INFINITY;
+  private readonly refusals: RefusalLog;
 
   constructor(
     private readonly sheet: ShareSheet,
     private readonly log: DebugLog,
-  ) {}
+    private readonly now: () => number = Date.now,
+  ) {
+    this.refusals = new RefusalLog(log, LogPrefix.shareSheetRefused);
+  }
 
   async share(content: ShareContent): Promise<ShareOutcome> {
-    if (this.open) return 'failed';
+    if (this.open) return this.refused('a sheet is open');
+    if (this.now() - this.lastEnded < SHARE_SHEET_GAP_MS) return this.refused('too soon');
     this.open = true;
     try {
       return await this.sheet.share(content);
@@ -39,27 +47,58 @@ export class ShareSheetGate {
       return 'failed';
     } finally {
       this.open = false;
+      this.lastEnded = this.now();
     }
+  }
+
+  /** Writes out the count of refused sheets that is still pending. */
+  stop(): void {
+    this.refusals.flush();
+  }
+
+  private refused(why: string): ShareOutcome {
+    this.refusals.refused(why);
+    return 'failed';
   }
 }
 
-function decodeShare(args: readonly JsonValue[]): Decoded<ShareRequest> {
-  const request = decodeShareCall(args);
-  return request === null
-    ? refuse(LogPrefix.shareRefused + JSON.stringify(args).slice(0, 200))
-    : accept(request);
+/** A call with what to share, or one refused whose id the page still waits on. */
+export type ShareCall =
+  | { readonly id: number; readonly content: ShareContent }
+  | { readonly id: number; readonly content: null; readonly logLine: string };
+
+function isCallId(value: JsonValue | undefined): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
 
-export const shareChannel: PageChannel<ShareRequest> = {
+export function decodeShare(args: readonly JsonValue[]): Decoded<ShareCall> {
+  const request = decodeShareCall(args);
+  if (request !== null) {
+    const { id, ...content } = request;
+    return accept({ id, content });
+  }
+  const logLine = LogPrefix.shareRefused + JSON.stringify(args).slice(0, LOGGED_CALL_LIMIT);
+  // A page's promise waits for its id: a refused call that names one still hears the end.
+  const id = args[0];
+  return isCallId(id) ? accept({ id, content: null, logLine }) : refuse(logLine);
+}
+
+export const shareChannel: PageChannel<ShareCall> = {
   name: SHARE_CHANNEL,
   decode: decodeShare,
   // The page's promise waits for the answer; the bridge's call ends when the sheet has closed.
-  handle: async ({ id, ...content }, screen) => {
+  handle: async (call, screen) => {
     const controller = screen.webViewController;
     if (controller === null) return;
-    const outcome = await screen._share(content);
+    let outcome: ShareOutcome;
+    if (call.content === null) {
+      screen.platform.log.log(call.logLine);
+      outcome = 'failed';
+    } else {
+      outcome = await screen._share(call.content);
+    }
     try {
-      await controller.runScript(shareAnswerSource(id, outcome));
+      await controller.runScript(shareAnswerSource(call.id, outcome));
     } catch (failure) {
       // The page moved on while the sheet was open; nobody waits for the answer any more.
       screen.platform.log.log(LogPrefix.share + failureText(failure));

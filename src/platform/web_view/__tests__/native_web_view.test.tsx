@@ -88,7 +88,7 @@ describe('the phone web view', () => {
       webviewDebuggingEnabled: false,
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
       setSupportMultipleWindows: false,
-      mixedContentMode: 'always',
+      mixedContentMode: 'compatibility',
       cacheMode: 'LOAD_DEFAULT',
       overScrollMode: 'never',
       textZoom: 100,

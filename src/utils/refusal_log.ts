@@ -1,6 +1,6 @@
-// Refused messages in the debug log without one line each: a page that floods the channel
-// costs one line, then one count per interval.
-import type { DebugLog } from '../../ports';
+// Refusals in the debug log without one line each: a page that floods a channel, or asks for
+// launch after launch, costs one line, then one count per interval.
+import type { DebugLog } from '../ports';
 
 export const REFUSAL_LOG_INTERVAL_MS = 10_000;
 
