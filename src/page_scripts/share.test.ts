@@ -61,11 +61,22 @@ describe('navigator.share in the page', () => {
     ['no data at all', undefined, 'TypeError'],
     ['a URL of another scheme', { url: 'javascript:alert(1)' }, 'TypeError'],
     ['files', { files: [{}], text: 'x' }, 'NotAllowedError'],
+    ['a text longer than the app takes', { text: 'x'.repeat(10_001) }, 'TypeError'],
+    ['a title longer than the app takes', { title: 'x'.repeat(10_001), text: 'x' }, 'TypeError'],
+    ['a URL longer than the app takes', { url: '/' + 'a'.repeat(10_000) }, 'TypeError'],
   ])('rejects %s without asking the app', async (_what, data, name) => {
     const { nav, calls } = pageOn(SITE);
     await expect(failureName(nav.share!(data))).resolves.toBe(name);
     expect(nav.canShare!(data)).toBe(false);
     expect(calls()).toEqual([]);
+  });
+
+  it('sends what is within the limits, with every lone surrogate made U+FFFD', () => {
+    const { nav, calls } = pageOn(SITE);
+    void nav.share!({ title: 'a\ud800b\udc00', text: 'x'.repeat(9_998) + '\ud83d\ude00' });
+    expect(calls()).toEqual([
+      [1, { title: 'a\ufffdb\ufffd', text: 'x'.repeat(9_998) + '\ud83d\ude00' }],
+    ]);
   });
 
   it('takes one share at a time', async () => {
