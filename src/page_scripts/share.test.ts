@@ -2,7 +2,7 @@
 // window, the app's answer by injection, and the decoder the app's channel uses.
 import { runInNewContext } from 'node:vm';
 
-import { shareAnswerInjection } from './injection';
+import { runScriptInjection, shareAnswerSource } from './injection';
 import { BRIDGE_GLOBAL, SHARE_CHANNEL } from './names';
 import { installBridge } from './page/bridge';
 import { decodeMessage } from './protocol';
@@ -89,10 +89,10 @@ describe('navigator.share in the page', () => {
     expect(calls().map((args) => args[0])).toEqual([1, 2]);
   });
 
-  it('is answered by the text the app injects', async () => {
+  it('is answered by the text the app injects, its answer run as runScript runs it', async () => {
     const { win, nav } = pageOn(SITE);
     const shared = failureName(nav.share!({ text: 'x' }));
-    runInNewContext(shareAnswerInjection(1, 'dismissed'), { window: win });
+    runInNewContext(runScriptInjection(5, shareAnswerSource(1, 'dismissed')), { window: win });
     await expect(shared).resolves.toBe('AbortError');
   });
 });

@@ -4,11 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 
-import { registered, type ChannelScreen } from '../../src/pages/webview_page/channels/page_channel';
-import { ShareSheetGate, shareChannel } from '../../src/pages/webview_page/channels/share_channel';
-import { SHARE_CHANNEL } from '../../src/page_scripts/names';
 import type { PermissionMessage } from '../../src/page_scripts/protocol';
-import type { Platform, ShareSheet, WebViewController } from '../../src/ports';
 import {
   ENGINE,
   SITE_DOMAIN,
@@ -17,6 +13,7 @@ import {
   type TestPage,
   type TestServer,
 } from './harness';
+import { connectAppShare } from './app_share';
 import { setUpBrowserSuite } from './suite';
 
 const WPT_DIR = join(__dirname, '../data/wpt');
@@ -61,11 +58,6 @@ setUpBrowserSuite({
   },
 });
 
-/** The phone's share sheet, as a user who shares whatever it is given a moment later. */
-const sheet: ShareSheet = {
-  share: () => new Promise((resolve) => setTimeout(() => resolve('shared'), 50)),
-};
-
 /** Runs one WPT file in a site document; resolves with each case's outcome. */
 async function runFile(path: string): Promise<Result[]> {
   let permission = 'prompt';
@@ -73,19 +65,7 @@ async function runFile(path: string): Promise<Result[]> {
     onPermission: (message: PermissionMessage) =>
       bridge.answerPermission(message.id, permission === 'granted'),
   });
-  const controller = { runScript: (source: string) => bridge.runScript(source) };
-  const gate = new ShareSheetGate(sheet, log);
-  // Only what the share channel asks of the screen.
-  const screen = {
-    platform: { log } as unknown as Platform,
-    webViewController: controller as unknown as WebViewController,
-    _share: (content) => gate.share(content),
-    updateSystemBars: () => undefined,
-    onThemeReport: () => undefined,
-    _executeAppPurchase: () => Promise.resolve(),
-  } satisfies ChannelScreen;
-  const share = registered(shareChannel);
-  bridge.addScriptHandler(SHARE_CHANNEL, (args) => share.receive(args, screen));
+  connectAppShare(bridge, log);
   bridge.addScriptHandler('WptDriver', (args) => {
     const request = args[0] as { click?: string; permission?: string; state?: string };
     if (request.click !== undefined) void page.click(request.click);
