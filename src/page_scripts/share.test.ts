@@ -6,7 +6,7 @@ import { runScriptInjection, shareAnswerSource } from './injection';
 import { BRIDGE_GLOBAL, SHARE_CHANNEL } from './names';
 import { installBridge } from './page/bridge';
 import { decodeMessage } from './protocol';
-import { decodeShareCall } from './share_protocol';
+import { decodeShareCall, type ShareOutcome } from './share_protocol';
 import { FakePageWindow } from '../platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
@@ -54,6 +54,16 @@ describe('navigator.share in the page', () => {
     answer(1, outcome);
     answer(1, 'shared');
     await expect(shared).resolves.toBe(settled);
+  });
+
+  it('settles on any answer of the app, a refusal it has no name for included', async () => {
+    const { win, nav, calls } = pageOn(SITE);
+    const shared = failureName(nav.share!({ text: 'x' }));
+    win.asPageWindow()[BRIDGE_GLOBAL]?.answerShare(1, 'refused' as ShareOutcome);
+    await expect(shared).resolves.toBe('DataError');
+    // The next share goes to the app again rather than find the first one still open.
+    void nav.share!({ text: 'y' });
+    expect(calls().map((args) => args[0])).toEqual([1, 2]);
   });
 
   it.each<[string, unknown, string]>([
