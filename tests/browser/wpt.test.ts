@@ -28,11 +28,9 @@ const POSITION = { latitude: 35.6892, longitude: 51.389 };
 /** Longer than any file takes; a file still running then has a case that never settles. */
 const FILE_TIMEOUT_MS = 10000;
 
-type Status = 'PASS' | 'FAIL';
-
 interface Result {
   readonly name: string;
-  readonly status: Status;
+  readonly status: 'PASS' | 'FAIL';
   readonly message: string;
 }
 
@@ -84,11 +82,9 @@ async function runFile(path: string): Promise<Result[]> {
   return reported;
 }
 
-/** Every case passes, but those named here, which end as given in this engine. */
 interface WptFile {
   readonly path: string;
   readonly cases: number;
-  readonly otherwise?: Readonly<Record<string, Status>>;
   /** Files this engine's driver cannot run at all, and why. */
   readonly notIn?: { readonly engine: 'chromium' | 'webkit'; readonly why: string };
 }
@@ -111,21 +107,18 @@ const FILES: readonly WptFile[] = [
   { path: 'geolocation-API/PositionOptions.https.html', cases: 6 },
 ];
 
+/** Every case of the file passes. */
+async function expectOutcomes({ path, cases }: WptFile): Promise<void> {
+  const results = await runFile(path);
+  expect(results).toHaveLength(cases);
+  // The failures with their own texts.
+  expect(results.filter((r) => r.status !== 'PASS')).toEqual([]);
+}
+
 describe('Web Platform Tests with the app’s page scripts', () => {
-  it.each(FILES.filter((file) => file.notIn?.engine !== ENGINE))(
-    '$path',
-    async ({ path, cases, otherwise = {} }) => {
-      const results = await runFile(path);
-      expect(results).toHaveLength(cases);
-      const outcomes = Object.fromEntries(results.map((r) => [r.name, r.status]));
-      const expected = Object.fromEntries(
-        results.map((r) => [r.name, otherwise[r.name] ?? 'PASS']),
-      );
-      if (JSON.stringify(outcomes) !== JSON.stringify(expected)) {
-        // The failures' own texts, to read beside the table.
-        expect(results.filter((r) => r.status !== (otherwise[r.name] ?? 'PASS'))).toEqual([]);
-      }
-      expect(outcomes).toEqual(expected);
-    },
-  );
+  for (const file of FILES) {
+    // A file this engine's driver cannot run shows as skipped, with its reason in the table.
+    const run = file.notIn?.engine === ENGINE ? it.skip : it;
+    run(file.path, () => expectOutcomes(file));
+  }
 });
