@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'babel.config.js',
       // A tsconfig, not a web module, though its name ends as web files do.
       'tsconfig.web.json',
+      // Other projects' files, kept byte for byte as published.
+      'tests/data/**',
     ],
   },
   {

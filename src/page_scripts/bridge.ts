@@ -1,9 +1,4 @@
 // The texts the app injects to drive the page's bridge, in one place for the adapters. The
 // bridge itself is ./page/bridge.ts, installed by the document-start script.
 export { BRIDGE_GLOBAL } from './names';
-export {
-  permissionAnswerInjection,
-  runScriptInjection,
-  scriptString,
-  shareAnswerInjection,
-} from './injection';
+export { permissionAnswerInjection, runScriptInjection, scriptString } from './injection';

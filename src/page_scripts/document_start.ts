@@ -1,9 +1,13 @@
 // What every document gets before its own content runs: the bridge and the permission guard,
 // built from ./page/ into one text.
-import { DOCUMENT_START_BUNDLE, PAGE_BUNDLE_GLOBAL } from './generated/page_texts';
+import {
+  DOCUMENT_START_BUNDLE,
+  PAGE_BUNDLE_GLOBAL,
+  SITE_CHECK_BUNDLE,
+} from './generated/page_texts';
 import { scriptString } from './injection';
 import { BRIDGE_GLOBAL } from './names';
-import { DOCUMENT_KEY_LENGTH, KEY_ALPHABET, type DocumentStartConfig } from './protocol';
+import { DOCUMENT_KEY_LENGTH, KEY_ALPHABET } from './protocol';
 import { SiteConfig } from '../ports/site_config';
 
 function assertKey(key: string): void {
@@ -19,14 +23,22 @@ function assertKey(key: string): void {
  */
 export function buildDocumentStartScript(siteDomain: string, key = ''): string {
   assertKey(key);
-  const config: DocumentStartConfig = { site: siteDomain, key };
-  // The values go in as a JSON text inside a safe string literal, never as code. A document that
-  // already has the bridge (react-native-webview on Android runs this text again once the page
-  // has loaded) leaves at the first check, before the bundle runs at all.
+  const site = scriptString(siteDomain);
+  const G = PAGE_BUNDLE_GLOBAL;
+  // react-native-webview on Android also evaluates this text into whatever document is in the
+  // main frame, late as well (once the page has loaded), after that document's own scripts ran.
+  // So the host is checked first, by the site check alone (operators and `location`), and the
+  // key exists only as a literal in the branch taken for a document of the site: a built-in
+  // replaced by another site's page never sees it. The config is a literal, never parsed, and
+  // made whole at once, so no setter of the page runs on the way. A document that already has
+  // the bridge (the second run) leaves before the bundle runs at all.
   return `(function () {
 'use strict';
+var ${G} = ${site};
+${SITE_CHECK_BUNDLE}
+var onSite = ${G} === true;
 if (Object.prototype.hasOwnProperty.call(window, ${scriptString(BRIDGE_GLOBAL)})) return;
-var ${PAGE_BUNDLE_GLOBAL} = JSON.parse(${scriptString(JSON.stringify(config))});
+${G} = { site: ${site}, key: onSite ? ${scriptString(key)} : '' };
 ${DOCUMENT_START_BUNDLE}
 })();`;
 }

@@ -78,20 +78,10 @@ export function permissionAnswerInjection(id: number, allow: boolean): string {
 })();${COMPLETION}`;
 }
 
-/** The app's answer to one share call of the page: the sheet closed with this outcome. */
-export function shareAnswerInjection(id: number, outcome: ShareOutcome): string {
-  assertMessageId(id);
-  return `(function () {
-  var bridge = window[${scriptString(BRIDGE_GLOBAL)}];
-  if (bridge && typeof bridge.answerShare === 'function') {
-    bridge.answerShare(${id}, ${scriptString(outcome)});
-  }
-})();${COMPLETION}`;
-}
-
 /**
- * The same answer as an expression, for `runScript`: that is how the site screen reaches the
- * page, and it takes an expression, not statements. It runs only where the bridge is.
+ * The app's answer to one share call of the page, once the sheet has closed with this outcome:
+ * an expression, for `runScript`, which is how the site screen reaches the page. It runs only
+ * where the bridge is.
  */
 export function shareAnswerSource(id: number, outcome: ShareOutcome): string {
   assertMessageId(id);

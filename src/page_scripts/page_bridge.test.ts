@@ -2,6 +2,7 @@
 // refuses to carry.
 import { BRIDGE_GLOBAL } from './names';
 import { installBridge, type BridgeApi } from './page/bridge';
+import { isSiteHostName } from './page/site_host';
 import { decodeMessage } from './protocol';
 import { FakePageWindow } from '../platform/fakes/fake_page_window';
 
@@ -35,6 +36,21 @@ describe('the key in front of each message', () => {
       name: 'ThemeChannel',
       args: ['dark'],
     });
+  });
+});
+
+describe('the site rule the document-start text checks first', () => {
+  it.each([
+    [SITE, true],
+    [`a.b.${SITE}`, true],
+    [`.${SITE}`, true],
+    [`${SITE}.evil.example`, false],
+    [`x${SITE}`, false],
+    [`ab${SITE.slice(1)}`, false],
+    [SITE.slice(1), false],
+    ['', false],
+  ])('takes %j as the site: %p', (host, expected) => {
+    expect(isSiteHostName(host, SITE)).toBe(expected);
   });
 });
 

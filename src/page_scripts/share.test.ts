@@ -2,11 +2,11 @@
 // window, the app's answer by injection, and the decoder the app's channel uses.
 import { runInNewContext } from 'node:vm';
 
-import { shareAnswerInjection } from './injection';
+import { runScriptInjection, shareAnswerSource } from './injection';
 import { BRIDGE_GLOBAL, SHARE_CHANNEL } from './names';
 import { installBridge } from './page/bridge';
 import { decodeMessage } from './protocol';
-import { decodeShareCall } from './share_protocol';
+import { decodeShareCall, type ShareOutcome } from './share_protocol';
 import { FakePageWindow } from '../platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
@@ -56,16 +56,37 @@ describe('navigator.share in the page', () => {
     await expect(shared).resolves.toBe(settled);
   });
 
+  it('settles on any answer of the app, a refusal it has no name for included', async () => {
+    const { win, nav, calls } = pageOn(SITE);
+    const shared = failureName(nav.share!({ text: 'x' }));
+    win.asPageWindow()[BRIDGE_GLOBAL]?.answerShare(1, 'refused' as ShareOutcome);
+    await expect(shared).resolves.toBe('DataError');
+    // The next share goes to the app again rather than find the first one still open.
+    void nav.share!({ text: 'y' });
+    expect(calls().map((args) => args[0])).toEqual([1, 2]);
+  });
+
   it.each<[string, unknown, string]>([
     ['nothing to share', {}, 'TypeError'],
     ['no data at all', undefined, 'TypeError'],
     ['a URL of another scheme', { url: 'javascript:alert(1)' }, 'TypeError'],
     ['files', { files: [{}], text: 'x' }, 'NotAllowedError'],
+    ['a text longer than the app takes', { text: 'x'.repeat(10_001) }, 'TypeError'],
+    ['a title longer than the app takes', { title: 'x'.repeat(10_001), text: 'x' }, 'TypeError'],
+    ['a URL longer than the app takes', { url: '/' + 'a'.repeat(10_000) }, 'TypeError'],
   ])('rejects %s without asking the app', async (_what, data, name) => {
     const { nav, calls } = pageOn(SITE);
     await expect(failureName(nav.share!(data))).resolves.toBe(name);
     expect(nav.canShare!(data)).toBe(false);
     expect(calls()).toEqual([]);
+  });
+
+  it('sends what is within the limits, with every lone surrogate made U+FFFD', () => {
+    const { nav, calls } = pageOn(SITE);
+    void nav.share!({ title: 'a\ud800b\udc00', text: 'x'.repeat(9_998) + '\ud83d\ude00' });
+    expect(calls()).toEqual([
+      [1, { title: 'a\ufffdb\ufffd', text: 'x'.repeat(9_998) + '\ud83d\ude00' }],
+    ]);
   });
 
   it('takes one share at a time', async () => {
@@ -78,10 +99,10 @@ describe('navigator.share in the page', () => {
     expect(calls().map((args) => args[0])).toEqual([1, 2]);
   });
 
-  it('is answered by the text the app injects', async () => {
+  it('is answered by the text the app injects, its answer run as runScript runs it', async () => {
     const { win, nav } = pageOn(SITE);
     const shared = failureName(nav.share!({ text: 'x' }));
-    runInNewContext(shareAnswerInjection(1, 'dismissed'), { window: win });
+    runInNewContext(runScriptInjection(5, shareAnswerSource(1, 'dismissed')), { window: win });
     await expect(shared).resolves.toBe('AbortError');
   });
 });

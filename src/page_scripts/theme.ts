@@ -15,23 +15,11 @@ return ${G}.answer;
 })()`;
 
 /**
- * Leaves observers behind that report every change of the detected theme on the theme
- * channel, 150 ms after the last change of a burst and only when it differs from the last
- * report; the first report comes 150 ms after installation. Evaluates to undefined. It is the
- * combined text below with its answer dropped (the query changes nothing in the page), so the
- * app carries the observer's code once.
- */
-export const THEME_OBSERVER_SCRIPT = `(function () {
-'use strict';
-var ${G} = {};
-${THEME_BUNDLE}
-return undefined;
-})()`;
-
-/**
- * The observer and the query in one injection: installs the observer as above and evaluates
- * to the theme the query would give at that moment, so one round trip after a page load
- * does the work of two.
+ * The observer and the query in one injection, after each page load: leaves observers behind
+ * that report every change of the detected theme on the theme channel, 150 ms after the last
+ * change of a burst and only when it differs from the last report (the first report comes
+ * 150 ms after installation), and evaluates to the theme the query would give at that moment,
+ * so one round trip does the work of two.
  */
 export const THEME_OBSERVER_AND_QUERY_SCRIPT = `(function () {
 'use strict';

@@ -136,11 +136,15 @@ class ChromiumContext implements TestContext {
 }
 
 /**
- * localhost and its subdomains to IPv4 loopback, where the test server listens; no other name
- * resolves.
+ * localhost, its subdomains and the other site's name to IPv4 loopback, where the test server
+ * listens; no other name resolves.
  */
-export function loopbackResolverRules(siteDomain: string, foreignHost: string): string {
-  return `MAP ${siteDomain} 127.0.0.1, MAP *.${siteDomain} 127.0.0.1, EXCLUDE ${foreignHost}, MAP * ~NOTFOUND`;
+export function loopbackResolverRules(
+  siteDomain: string,
+  foreignHost: string,
+  otherSiteName: string,
+): string {
+  return `MAP ${siteDomain} 127.0.0.1, MAP *.${siteDomain} 127.0.0.1, MAP ${otherSiteName} 127.0.0.1, EXCLUDE ${foreignHost}, MAP * ~NOTFOUND`;
 }
 
 export async function launchChromiumEngine(

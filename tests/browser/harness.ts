@@ -19,6 +19,8 @@ export const SITE_DOMAIN = 'localhost';
 export const SITE_SUBDOMAIN_HOST = `sub.${SITE_DOMAIN}`;
 /** Another site on the same machine: a different host, so a different origin. */
 export const FOREIGN_HOST = '127.0.0.1';
+/** Another site by name, longer than the site's: a host a check on its length alone would pass. */
+export const OTHER_SITE_NAME = 'elsewhere.example';
 
 export const ENGINE = engineName();
 
@@ -29,7 +31,7 @@ export const ENGINE = engineName();
 export const RAW_POST =
   ENGINE === 'webkit' ? IOS_RAW_POST : 'window.ReactNativeWebView.postMessage';
 
-const LOOPBACK_HOSTS = new Set([SITE_DOMAIN, FOREIGN_HOST]);
+const LOOPBACK_HOSTS = new Set([SITE_DOMAIN, FOREIGN_HOST, OTHER_SITE_NAME]);
 
 function isLoopbackName(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || host.endsWith(`.${SITE_DOMAIN}`);
@@ -42,7 +44,10 @@ export function launchBrowser(options: LaunchOptions = {}): Promise<TestBrowser>
       isLoopbackName(host) ? { host: '127.0.0.1', port } : null,
     );
   }
-  return launchChromiumEngine(loopbackResolverRules(SITE_DOMAIN, FOREIGN_HOST), options);
+  return launchChromiumEngine(
+    loopbackResolverRules(SITE_DOMAIN, FOREIGN_HOST, OTHER_SITE_NAME),
+    options,
+  );
 }
 
 export interface Route {

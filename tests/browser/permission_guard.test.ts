@@ -178,6 +178,42 @@ describe("the site's main frame", () => {
     expect(await outcome).toEqual(allow ? GRANTED[name] : REFUSED[name]);
   });
 
+  it('reads the options at the call, once, and the browser gets their values', async () => {
+    const { asked, bridge } = await connectAsking();
+    await page.goto(sitePage());
+    const atCall = await page.evaluate<unknown>(`(function () {
+      var reads = [];
+      var options = {};
+      ['timeout', 'maximumAge', 'enableHighAccuracy'].forEach(function (name) {
+        Object.defineProperty(options, name, {
+          get: function () { reads.push(name); return name === 'timeout' ? '0' : undefined; }
+        });
+      });
+      window.__outcome = new Promise(function (resolve) {
+        navigator.geolocation.getCurrentPosition(function () { resolve('position'); },
+          function (e) { resolve('error ' + e.code); }, options);
+      });
+      var thrown = 'nothing';
+      try {
+        navigator.geolocation.getCurrentPosition(function () {}, null,
+          { get timeout() { throw new RangeError('unreadable'); } });
+      } catch (e) { thrown = e.name; }
+      return { reads: reads, thrown: thrown };
+    })()`);
+    // In the standard's order; a failing read throws at the call and asks nobody.
+    expect(atCall).toEqual({
+      reads: ['enableHighAccuracy', 'maximumAge', 'timeout'],
+      thrown: 'RangeError',
+    });
+    await until(() => asked.length > 0, 'the permission question');
+    await page.waitForTimeout(300);
+    expect(asked).toHaveLength(1);
+    if (!browserAnswers('getCurrentPosition')) return;
+    bridge.answerPermission(asked[0]!.message.id, true);
+    // A timeout of 0 reached the browser: no position can come that fast.
+    await expect(page.evaluate('window.__outcome')).resolves.toBe('error 3');
+  });
+
   it('does not start a watch cleared before the answer', async () => {
     const { asked, bridge } = await connectAsking();
     await page.goto(sitePage());

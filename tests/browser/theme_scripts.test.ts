@@ -1,7 +1,7 @@
 // The theme query and observer scripts in real pages of a loopback site.
 import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import { decodeMessage } from '../../src/page_scripts/protocol';
-import { THEME_OBSERVER_SCRIPT, THEME_QUERY_SCRIPT } from '../../src/page_scripts/theme';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT, THEME_QUERY_SCRIPT } from '../../src/page_scripts/theme';
 import {
   ENGINE,
   SITE_DOMAIN,
@@ -105,12 +105,16 @@ async function recordingPage(target: TestPage): Promise<void> {
   await target.addInitScript(buildDocumentStartScript(SITE_DOMAIN));
 }
 
-/** Installs the observer; resolves with the page time of installation. */
-async function installObserver(target: TestPage): Promise<number> {
+/**
+ * Installs the observer with the text the app injects after each load, which also answers the
+ * theme of that moment; resolves with the page time of installation.
+ */
+async function installObserver(target: TestPage, theme?: Scheme): Promise<number> {
   const [installedAt, value] = await target.evaluate<[number, unknown]>(
-    `[performance.now(), ${THEME_OBSERVER_SCRIPT}]`,
+    `[performance.now(), ${THEME_OBSERVER_AND_QUERY_SCRIPT}]`,
   );
-  expect(value).toBeUndefined();
+  if (theme === undefined) expect(['dark', 'light']).toContain(value);
+  else expect(value).toBe(theme);
   return installedAt;
 }
 
@@ -177,7 +181,7 @@ describe('the theme observer', () => {
     await recordingPage(page);
     await page.goto(sitePage());
     await setState(page, state);
-    const installedAt = await installObserver(page);
+    const installedAt = await installObserver(page, expected);
     await settle(page);
     const reports = await themeReports(page);
     expect(reports.map((r) => r.theme)).toEqual([expected]);
@@ -294,7 +298,7 @@ describe('the theme observer', () => {
     bridge.addScriptHandler('ThemeChannel', (args) => void reports.push(args));
     await page.goto(sitePage());
     await setState(page, { attribute: 'dark', stored: null, scheme: 'light' });
-    await expect(bridge.runScript(THEME_OBSERVER_SCRIPT)).resolves.toBeUndefined();
+    await expect(bridge.runScript(THEME_OBSERVER_AND_QUERY_SCRIPT)).resolves.toBe('dark');
     await settle(page);
     expect(reports).toEqual([['dark']]);
   });

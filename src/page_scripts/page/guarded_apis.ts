@@ -52,10 +52,62 @@ function mediaDenied(realm: PageWindow): Error {
   return new realm.DOMException('Permission denied', 'NotAllowedError');
 }
 
-function requireCallback(callback: unknown, name: string): void {
-  if (typeof callback !== 'function') {
-    throw new TypeError(name + ': the success callback must be a function');
+/**
+ * The engine's own argument checks, made at the call as the engine makes them, so a call it
+ * would refuse fails at once rather than later inside the app's answer: a success callback that
+ * is a function, an error callback that is a function or null (callback functions, so an object
+ * with `handleEvent` is no callback), options that are an object or nothing.
+ */
+function checkCallbacks(
+  realm: PageWindow,
+  name: string,
+  onSuccess: unknown,
+  onError: unknown,
+): void {
+  if (typeof onSuccess !== 'function') {
+    throw new realm.TypeError(name + ': the success callback must be a function');
   }
+  if (onError !== undefined && onError !== null && typeof onError !== 'function') {
+    throw new realm.TypeError(name + ': the error callback must be a function');
+  }
+}
+
+/** WebIDL's [Clamp] unsigned long: NaN is 0, the rest rounded half to even into range. */
+function clampUnsignedLong(value: unknown): number {
+  const number = +(value as number);
+  if (number !== number) return 0;
+  if (number <= 0) return 0;
+  if (number >= 0xffffffff) return 0xffffffff;
+  const floor = Math.floor(number);
+  const rest = number - floor;
+  if (rest > 0.5 || (rest === 0.5 && floor % 2 === 1)) return floor + 1;
+  return floor;
+}
+
+interface PositionOptionsValue {
+  enableHighAccuracy: boolean;
+  maximumAge: number;
+  timeout: number;
+}
+
+/**
+ * PositionOptions as the engine reads them at the call: each member once, in the standard's
+ * order, converted; the engine gets the converted values when the app has said yes.
+ */
+function positionOptions(realm: PageWindow, name: string, options: unknown): PositionOptionsValue {
+  const converted = { enableHighAccuracy: false, maximumAge: 0, timeout: 0xffffffff };
+  if (options === undefined || options === null) return converted;
+  if (typeof options !== 'object' && typeof options !== 'function') {
+    throw new realm.TypeError(name + ': the options must be an object');
+  }
+  const given = options as Members;
+  const enableHighAccuracy = given.enableHighAccuracy;
+  if (enableHighAccuracy !== undefined) converted.enableHighAccuracy = !!enableHighAccuracy;
+  const maximumAge = given.maximumAge;
+  if (maximumAge !== undefined) converted.maximumAge = clampUnsignedLong(maximumAge);
+  const timeout = given.timeout;
+  if (timeout !== undefined) converted.timeout = clampUnsignedLong(timeout);
+  return converted;
 }
 
 /** What getUserMedia asks for, in the app's words; null when it asks for nothing. */
@@ -93,10 +145,11 @@ export function guardGeolocation(proto: Members, realm: PageWindow, guarding: Gu
     proto,
     'getCurrentPosition',
     function getCurrentPosition(onSuccess, onError, options) {
-      requireCallback(onSuccess, 'getCurrentPosition');
+      checkCallbacks(realm, 'getCurrentPosition', onSuccess, onError);
+      const given = positionOptions(realm, 'getCurrentPosition', options);
       if (mode === 'refuse' || ask === null) return refuseLater(onError);
       ask('geolocation', null, (allow) => {
-        if (allow) originalGet.call(this, onSuccess, onError, options);
+        if (allow) originalGet.call(this, onSuccess, onError, given);
         else refuseLater(onError);
       });
       return undefined;
@@ -104,7 +157,8 @@ export function guardGeolocation(proto: Members, realm: PageWindow, guarding: Gu
   );
 
   replaceMethod(proto, 'watchPosition', function watchPosition(onSuccess, onError, options) {
-    requireCallback(onSuccess, 'watchPosition');
+    checkCallbacks(realm, 'watchPosition', onSuccess, onError);
+    const given = positionOptions(realm, 'watchPosition', options);
     const id = nextWatchId++;
     const watch = { browserId: null as unknown };
     watches[id] = watch;
@@ -121,7 +175,7 @@ export function guardGeolocation(proto: Members, realm: PageWindow, guarding: Gu
     }
     ask('geolocation', null, (allow) => {
       if (!stillWanted()) return;
-      if (allow) watch.browserId = originalWatch.call(this, onSuccess, onError, options);
+      if (allow) watch.browserId = originalWatch.call(this, onSuccess, onError, given);
       else refuse();
     });
     return id;

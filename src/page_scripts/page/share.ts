@@ -3,7 +3,7 @@
 // It follows the Web Share API: the same checks, the same failures, one share at a time.
 import { SHARE_CHANNEL } from '../names';
 import type { DocumentStartConfig } from '../protocol';
-import type { ShareData, ShareOutcome } from '../share_protocol';
+import { MAX_SHARE_TEXT_LENGTH, type ShareData, type ShareOutcome } from '../share_protocol';
 import type { JsonValue } from '../../ports/json';
 import type { PageWindow } from './bridge';
 import { documentIsOnSite } from './site_host';
@@ -16,8 +16,27 @@ type Members = { [name: string]: unknown };
 
 const NOT_INSTALLED: ShareAnswer = () => undefined;
 
-// The standard converts each member to text as String() does, objects included.
-const asText = (value: unknown): string => String(value);
+/**
+ * The standard's USVString: each member as text, as String() makes it (objects included), with
+ * every lone surrogate replaced by U+FFFD.
+ */
+function asText(value: unknown): string {
+  const text = String(value);
+  let wellFormed = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      wellFormed += text.charAt(i) + text.charAt(i + 1);
+      i += 1;
+    } else if (unit >= 0xd800 && unit <= 0xdfff) {
+      wellFormed += '\ufffd';
+    } else {
+      wellFormed += text.charAt(i);
+    }
+  }
+  return wellFormed;
+}
 
 /** Installs the stand-in where it belongs and gives back what answers its calls. */
 export function installShare(
@@ -31,6 +50,9 @@ export function installShare(
   }
   const PromiseCtor = win.Promise;
   const URLCtor = win.URL;
+  const doc = win.document;
+  // A document whose frame was removed, or that was navigated away from, has no window any more.
+  const fullyActive = (): boolean => doc.defaultView !== null;
   const fail = (message: string, name: string): Error => new win.DOMException(message, name);
   let nextId = 1;
   let waiting: {
@@ -62,6 +84,12 @@ export function installShare(
     if (title === undefined && text === undefined && url === undefined) {
       return new TypeError('share: nothing to share');
     }
+    // The app refuses a longer member, so the page refuses it first rather than wait for ever.
+    for (const member of [title, text, url]) {
+      if (member !== undefined && member.length > MAX_SHARE_TEXT_LENGTH) {
+        return new TypeError('share: longer than ' + MAX_SHARE_TEXT_LENGTH + ' characters');
+      }
+    }
     const result: { title?: string; text?: string; url?: string } = {};
     if (title !== undefined) result.title = title;
     if (text !== undefined) result.text = text;
@@ -75,6 +103,9 @@ export function installShare(
   }
 
   function share(data?: unknown): Promise<undefined> {
+    if (!fullyActive()) {
+      return PromiseCtor.reject(fail('The document is not fully active', 'InvalidStateError'));
+    }
     if (waiting !== null) {
       return PromiseCtor.reject(fail('A share is already in progress', 'InvalidStateError'));
     }
@@ -94,7 +125,7 @@ export function installShare(
   }
 
   function canShare(data?: unknown): boolean {
-    return !(shareData(data) instanceof Error);
+    return fullyActive() && !(shareData(data) instanceof Error);
   }
 
   const navProto = Object.getPrototypeOf(nav) as object;

@@ -330,7 +330,7 @@ describe('the document key', () => {
     const second = setUp().bridge.documentStartScript;
     expect(first).not.toBe(second);
     const withKnownKey = setUp({ randomBytes: counting() }).bridge.documentStartScript;
-    expect(withKnownKey).toContain(`\\"key\\":\\"${KEY}\\"`);
+    expect(withKnownKey).toContain(`"${KEY}"`);
   });
 
   it.each<[string, boolean, (t: ReturnType<typeof setUp>) => void, boolean]>([

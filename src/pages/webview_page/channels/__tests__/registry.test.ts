@@ -1,5 +1,5 @@
 import { FakeWebViewController } from '../../../../platform/fakes';
-import { THEME_OBSERVER_SCRIPT } from '../../../../page_scripts/theme';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../../../page_scripts/theme';
 import { withWebView } from '../../__tests__/harness';
 import { PAGE_CHANNELS } from '..';
 
@@ -17,7 +17,7 @@ describe('the page channels', () => {
   );
 
   it('include the channel the theme observer script reports to', () => {
-    const called = PAGE_CHANNELS.filter((c) => THEME_OBSERVER_SCRIPT.includes(c.name));
+    const called = PAGE_CHANNELS.filter((c) => THEME_OBSERVER_AND_QUERY_SCRIPT.includes(c.name));
     expect(called).toHaveLength(1);
   });
 

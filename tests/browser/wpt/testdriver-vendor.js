@@ -1,0 +1,1 @@
+// Nothing vendor-specific: testdriver.js answers everything through the test runner.
