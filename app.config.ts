@@ -129,6 +129,8 @@ export function buildConfig(variant: AppVariant): ExpoConfig {
       },
     },
     web: {
+      // The page's language: a screen reader reads its texts with a Persian voice.
+      lang: 'fa',
       name: DISPLAY_NAME,
       shortName: DISPLAY_NAME,
       favicon: './assets/favicon.png',

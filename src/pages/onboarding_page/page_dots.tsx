@@ -1,6 +1,8 @@
 // The row of page dots under the slides.
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { positionText } from '../../accessibility';
 
 import type { OnboardingColors } from './colors';
 import { SLIDES } from './slides';
@@ -9,6 +11,13 @@ import { DOT_ANIMATION_MS } from './timings';
 const DOT_HEIGHT = 8;
 const DOT_WIDTH = 8;
 const CURRENT_DOT_WIDTH = 24;
+
+export const DOTS_TEST_ID = 'onboarding-dots';
+
+// The row is read as one thing, the position ("2 of 4" in Persian): as text on the phones, as a
+// picture with that name in a browser, where a bare element may not carry a name.
+const DOTS_ROLE =
+  Platform.OS === 'web' ? ({ role: 'img' } as const) : ({ accessibilityRole: 'text' } as const);
 
 export function dotTestId(index: number): string {
   return `onboarding-dot-${index}`;
@@ -55,7 +64,13 @@ export function PageDots({
   readonly colors: OnboardingColors;
 }): React.JSX.Element {
   return (
-    <View style={styles.row}>
+    <View
+      testID={DOTS_TEST_ID}
+      accessible
+      {...DOTS_ROLE}
+      aria-label={positionText(currentPage, SLIDES.length)}
+      style={styles.row}
+    >
       {SLIDES.map((slide, index) => (
         <PageDot key={slide.icon} index={index} current={index === currentPage} colors={colors} />
       ))}

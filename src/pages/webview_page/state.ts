@@ -146,6 +146,9 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   readonly retry = (): void => {
     this.hasConnectionError = false;
     this.rendererLosses.clear();
+    // The load starts with the press: the progress line shows until the web view answers, with
+    // a page or with the error view again, however long its first report takes.
+    this.loadProgress = 0;
     this.redrawIfShown();
     void this.webViewController?.reload();
   };
