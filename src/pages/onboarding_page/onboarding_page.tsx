@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH_TARGET, announce, positionText, webLiveRegion } from '../../accessibility';
+import { MIN_TOUCH_TARGET, announce, positionText } from '../../accessibility';
 import { fontFor } from '../../fonts';
 import { AppIcon } from '../../icons';
 import { usePlatform } from '../../platform_context';
@@ -93,20 +93,16 @@ export function _buildSlide(slide: Slide, colors: OnboardingColors): React.JSX.E
 }
 
 /**
- * Says the slide that came into view, not the one the screen opened at: on the phones in words,
- * in a browser through a live region that is drawn but not seen.
+ * Says the slide that came into view, not the one the screen opened at. On the phones in words;
+ * in a browser the page dots' live region says the new position.
  */
-function useSlideAnnouncement(page: number): string {
-  const [said, setSaid] = useState('');
+function useSlideAnnouncement(page: number): void {
   const shown = useRef(page);
   useEffect(() => {
     if (shown.current === page) return;
     shown.current = page;
-    const text = slideAnnouncement(page);
-    announce(text);
-    setSaid(text);
+    announce(slideAnnouncement(page));
   }, [page]);
-  return said;
 }
 
 export function OnboardingPage({
@@ -135,7 +131,7 @@ export function OnboardingPage({
     state.onPagerLayout(event.nativeEvent.layout.width);
 
   const attachScrollView = useCallback((view: ScrollView | null) => pager.attach(view), [pager]);
-  const announcement = useSlideAnnouncement(state.currentPage);
+  useSlideAnnouncement(state.currentPage);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} {...WEB_MAIN}>
@@ -175,11 +171,6 @@ export function OnboardingPage({
           );
         })}
       </ScrollView>
-      {OsPlatform.OS === 'web' ? (
-        <Text testID="onboarding-announcement" style={styles.unseen} {...webLiveRegion('polite')}>
-          {announcement}
-        </Text>
-      ) : null}
       <View style={styles.bottomBar}>
         <PageDots currentPage={state.currentPage} colors={colors} />
         <Pressable
@@ -230,6 +221,4 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   buttonLabel: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
-  // Read, not seen: a browser's screen reader hears the live region, nobody sees it.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -24,6 +24,8 @@ export function LoadingView(props: { theme: ThemeName }): React.JSX.Element {
         aria-label={LoadingText.spinner}
         // Focusable by the app alone, not a stop on the way through with a keyboard.
         tabIndex={-1}
+        // No keyboard reaches it, so no focus ring is drawn round it either.
+        style={styles.spinner}
       />
     </View>
   );
@@ -31,4 +33,5 @@ export function LoadingView(props: { theme: ThemeName }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { outlineWidth: 0 },
 });
