@@ -29,130 +29,168 @@ export const EMBEDDED_FONTS: Readonly<Record<string, string>> = {
     'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 };
 
-const UsageText = {
+/**
+ * Which build the native projects are made for: `development` (APP_VARIANT=development, the EAS
+ * development profile) carries the development client, its `exp+zorvak` scheme and its
+ * local-network text; every other build is what the stores get, without them.
+ */
+export type AppVariant = 'development' | 'production';
+
+export function variantFromEnv(env: Readonly<Record<string, string | undefined>>): AppVariant {
+  return env.APP_VARIANT === 'development' ? 'development' : 'production';
+}
+
+// Each text says what the phone's permission is for, as Apple's review asks.
+export const UsageText = {
   camera: 'زورواک برای گرفتن عکس و تماس تصویری به دوربین دسترسی می‌خواهد.',
   microphone: 'زورواک برای ضبط صدا و تماس صوتی و تصویری به میکروفون دسترسی می‌خواهد.',
   location: 'زورواک برای نشان دادن کسب‌وکارهای نزدیک شما به موقعیت مکانی‌تان دسترسی می‌خواهد.',
-  motion: 'زورواک از حسگر حرکت استفاده نمی‌کند و داده‌ای از آن نمی‌خواند.',
-  localNetwork: 'نسخهٔ آزمایشی زورواک برای یافتن رایانهٔ برنامه‌نویس به شبکهٔ محلی دسترسی می‌خواهد.',
+  // expo-location's binary can ask for motion activity, so the upload check wants a text for it;
+  // the app would only read it alongside the location, for the same search.
+  motion:
+    'زورواک داده‌های حرکت را فقط همراه موقعیت مکانی و برای یافتن کسب‌وکارهای نزدیک شما به کار می‌برد.',
+  localNetwork:
+    'نسخهٔ برنامه‌نویسی زورواک برای یافتن و وصل شدن به رایانهٔ برنامه‌نویس در همین شبکه به شبکهٔ محلی دسترسی می‌خواهد.',
 } as const;
 
-const config: ExpoConfig = {
-  // The native projects' name; the phone shows DISPLAY_NAME.
-  name: 'Zorvak',
-  slug: 'zorvak',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
-  scheme: 'zorvak',
-  icon: './assets/icon.png',
-  backgroundColor: LIGHT_BACKGROUND,
-  android: {
-    package: APP_ID,
-    adaptiveIcon: {
-      foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: ICON_BACKGROUND,
-    },
-    // Every back press goes to the site screen first; a predictive back animation would show the
-    // app leaving before the screen has decided whether it may.
-    predictiveBackGestureEnabled: false,
-    // The template asks to draw over other apps, to read shared storage and to vibrate; the app
-    // does none of these (file choosers hand over content URIs, which need no storage permission).
-    // expo-network asks for the Wi-Fi state too, which only its IP address lookup reads; the app never
-    // uses it.
-    // Writing to shared storage is declared for downloads on Android 9 and older only, by
-    // plugins/with_download_storage.js, and so is not blocked here.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.VIBRATE',
-      'android.permission.ACCESS_WIFI_STATE',
-    ],
-    permissions: [
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.MODIFY_AUDIO_SETTINGS',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-    ],
-    intentFilters: [
-      {
-        action: 'VIEW',
-        autoVerify: true,
-        category: ['BROWSABLE', 'DEFAULT'],
-        data: SITE_HOSTS.map((host) => ({ scheme: 'https', host })),
-      },
-    ],
-  },
-  ios: {
-    bundleIdentifier: APP_ID,
-    supportsTablet: false,
-    associatedDomains: SITE_HOSTS.map((host) => `applinks:${host}`),
-    infoPlist: {
-      NSCameraUsageDescription: UsageText.camera,
-      NSMicrophoneUsageDescription: UsageText.microphone,
-      NSLocationWhenInUseUsageDescription: UsageText.location,
-      // expo-dev-client asks for it so that a development build finds the bundler on the network.
-      NSLocalNetworkUsageDescription: UsageText.localNetwork,
-    },
-  },
-  web: {
-    name: DISPLAY_NAME,
-    shortName: DISPLAY_NAME,
-    favicon: './assets/favicon.png',
-  },
-  plugins: [
-    'expo-asset',
-    [
-      'expo-font',
-      {
-        // Under the app's own family names, so the run-time load finds them there and skips them.
-        // iOS names a built-in face by the family written inside its file, not the app's name, so
-        // there the faces still load at run time.
-        android: {
-          fonts: Object.entries(EMBEDDED_FONTS).map(([fontFamily, path]) => ({
-            fontFamily,
-            fontDefinitions: [{ path, weight: 400 }],
-          })),
-        },
-      },
-    ],
-    'expo-status-bar',
-    'expo-system-ui',
-    [
-      'expo-splash-screen',
-      {
-        image: './assets/splash-icon.png',
-        imageWidth: 200,
-        resizeMode: 'contain',
-        backgroundColor: LIGHT_BACKGROUND,
-        dark: { image: './assets/splash-icon.png', backgroundColor: DARK_BACKGROUND },
-      },
-    ],
-    [
-      'expo-location',
-      {
-        locationWhenInUsePermission: UsageText.location,
-        // The app only asks while in use, but Apple's upload check wants a text for every location
-        // request that expo-location's binary can make.
-        locationAlwaysAndWhenInUsePermission: UsageText.location,
-        locationAlwaysPermission: UsageText.location,
-        motionUsagePermission: UsageText.motion,
-      },
-    ],
-    // Without the contrast scrim the navigation bar shows the colour the app paints under it.
-    ['expo-navigation-bar', { enforceContrast: false }],
-    ['./plugins/with_android_queries.js', { viewSchemes: HANDED_OUT_SCHEMES }],
-    './plugins/with_ltr_layout.js',
-    './plugins/with_download_storage.js',
-    // Android's web view offers the message channel and the document-start script to these only.
-    [
-      './plugins/with_web_view_origins.js',
-      { origins: SITE_HOSTS.map((host) => `https://${host}`) },
-    ],
-    ['./plugins/with_display_name.js', { displayName: DISPLAY_NAME }],
-    'expo-dev-client',
-  ],
-};
+/** The entries only a development build has. */
+function developmentOnly(variant: AppVariant) {
+  const development = variant === 'development';
+  return {
+    // expo-dev-client asks for it so that a development build finds the bundler on the network.
+    infoPlist: development ? { NSLocalNetworkUsageDescription: UsageText.localNetwork } : {},
+    // The development client's plugin adds the `exp+zorvak` scheme it opens projects by; prebuild
+    // applies it in every build, so a store build takes it back out.
+    plugins: development ? ['expo-dev-client'] : ['./plugins/with_store_build.js'],
+  };
+}
 
-export default config;
+export function buildConfig(variant: AppVariant): ExpoConfig {
+  const development = developmentOnly(variant);
+  return {
+    // The native projects' name; the phone shows DISPLAY_NAME.
+    name: 'Zorvak',
+    slug: 'zorvak',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    scheme: 'zorvak',
+    icon: './assets/icon.png',
+    backgroundColor: LIGHT_BACKGROUND,
+    android: {
+      package: APP_ID,
+      // The web view's cookies and storage hold the user's sign-in: no backup takes them along
+      // (plugins/with_backup_rules.js keeps them out of device-to-device transfers as well).
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        backgroundColor: ICON_BACKGROUND,
+      },
+      // Every back press goes to the site screen first; a predictive back animation would show the
+      // app leaving before the screen has decided whether it may.
+      predictiveBackGestureEnabled: false,
+      // The template asks to draw over other apps, to read shared storage and to vibrate; the app
+      // does none of these (file choosers hand over content URIs, which need no storage permission).
+      // expo-network asks for the Wi-Fi state too, which only its IP address lookup reads; the app never
+      // uses it.
+      // Writing to shared storage is declared for downloads on Android 9 and older only, by
+      // plugins/with_download_storage.js, and so is not blocked here.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ],
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: SITE_HOSTS.map((host) => ({ scheme: 'https', host })),
+        },
+      ],
+    },
+    ios: {
+      bundleIdentifier: APP_ID,
+      supportsTablet: false,
+      associatedDomains: SITE_HOSTS.map((host) => `applinks:${host}`),
+      infoPlist: {
+        NSCameraUsageDescription: UsageText.camera,
+        NSMicrophoneUsageDescription: UsageText.microphone,
+        NSLocationWhenInUseUsageDescription: UsageText.location,
+        ...development.infoPlist,
+      },
+    },
+    web: {
+      // The page's language: a screen reader reads its texts with a Persian voice.
+      lang: 'fa',
+      name: DISPLAY_NAME,
+      shortName: DISPLAY_NAME,
+      favicon: './assets/favicon.png',
+    },
+    plugins: [
+      'expo-asset',
+      [
+        'expo-font',
+        {
+          // Under the app's own family names, so the run-time load finds them there and skips them.
+          // iOS names a built-in face by the family written inside its file, not the app's name, so
+          // there the faces still load at run time.
+          android: {
+            fonts: Object.entries(EMBEDDED_FONTS).map(([fontFamily, path]) => ({
+              fontFamily,
+              fontDefinitions: [{ path, weight: 400 }],
+            })),
+          },
+        },
+      ],
+      'expo-status-bar',
+      'expo-system-ui',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: LIGHT_BACKGROUND,
+          dark: { image: './assets/splash-icon.png', backgroundColor: DARK_BACKGROUND },
+        },
+      ],
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: UsageText.location,
+          // The app only asks while in use, but Apple's upload check wants a text for every location
+          // request that expo-location's binary can make.
+          locationAlwaysAndWhenInUsePermission: UsageText.location,
+          locationAlwaysPermission: UsageText.location,
+          motionUsagePermission: UsageText.motion,
+        },
+      ],
+      // Without the contrast scrim the navigation bar shows the colour the app paints under it.
+      ['expo-navigation-bar', { enforceContrast: false }],
+      ['./plugins/with_android_queries.js', { viewSchemes: HANDED_OUT_SCHEMES }],
+      './plugins/with_ltr_layout.js',
+      './plugins/with_download_storage.js',
+      // Android's web view offers the message channel and the document-start script to these only.
+      [
+        './plugins/with_web_view_origins.js',
+        { origins: SITE_HOSTS.map((host) => `https://${host}`) },
+      ],
+      ['./plugins/with_display_name.js', { displayName: DISPLAY_NAME }],
+      './plugins/with_backup_rules.js',
+      './plugins/with_portrait_only.js',
+      './plugins/with_release_signing.js',
+      ...development.plugins,
+    ],
+  };
+}
+
+export default buildConfig(variantFromEnv(process.env));

@@ -146,3 +146,35 @@ export async function openScene(browser, baseUrl, scene) {
   if (failures.length > 0) throw new Error(`scene ${scene.name}: ${failures.join('; ')}`);
   return tab;
 }
+
+/** React Native's font scale at iOS's largest accessibility text size. */
+export const LARGEST_FONT_SCALE = 3.571;
+
+/**
+ * Enlarges every text as a phone set to a larger text size does: its font size and line height
+ * by `scale`, icons left as they are (they do not scale with text). A browser has no font
+ * scale of its own for react-native-web to follow, so this is done on the drawn page.
+ */
+export async function enlargeText(page, scale) {
+  await page.evaluate(
+    ({ factor, iconFamily }) => {
+      const texts = [...document.querySelectorAll('#root *')].filter((element) =>
+        [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '',
+        ),
+      );
+      // Read every size before any is changed: a nested text inherits its parent's.
+      const sizes = texts.map((element) => {
+        const style = getComputedStyle(element);
+        return { element, style, size: parseFloat(style.fontSize), line: style.lineHeight };
+      });
+      for (const { element, style, size, line } of sizes) {
+        if (style.fontFamily.replace(/"/g, '') === iconFamily) continue;
+        element.style.fontSize = `${size * factor}px`;
+        if (line !== 'normal') element.style.lineHeight = `${parseFloat(line) * factor}px`;
+      }
+    },
+    { factor: scale, iconFamily: 'material' },
+  );
+  await page.waitForTimeout(SETTLE_MS);
+}

@@ -1,14 +1,18 @@
-// Photographs every scene of the scene app in Chromium: build/screenshots/<scene>.png.
+// Photographs every scene of the scene app in Chromium: build/screenshots/<scene>.png, and each
+// again with text at the largest size a phone offers: <scene>-large.png.
 //
 //   node screenshots/take.mjs                     build the scenes, photograph them all
 //   node screenshots/take.mjs onboarding-0-dark   only the scenes named
+//   node screenshots/take.mjs --readme            the README's pictures, into screenshots/readme/
 //   SCENES_PREBUILT=1 node screenshots/take.mjs   use the scene build that is there
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import {
+  LARGEST_FONT_SCALE,
   PROJECT_ROOT,
   buildScenes,
+  enlargeText,
   launchChromium,
   listScenes,
   openScene,
@@ -16,28 +20,64 @@ import {
 } from './scene_browser.mjs';
 
 const OUTPUT_DIR = join(PROJECT_ROOT, 'build', 'screenshots');
+const README_DIR = join(PROJECT_ROOT, 'screenshots', 'readme');
 
-async function main(wanted) {
+/** What the README shows: each screen in both themes, and two at the largest text size. */
+export const README_SHOTS = [
+  ...['onboarding-0', 'progress', 'error'].flatMap((screen) =>
+    ['light', 'dark'].map((theme) => ({ scene: `${screen}-${theme}`, large: false })),
+  ),
+  { scene: 'onboarding-0-light', large: true },
+  { scene: 'error-dark', large: true },
+];
+
+const fileName = ({ scene, large }) => `${scene}${large ? '-large' : ''}.png`;
+
+async function photograph(browser, baseUrl, scene, large, path) {
+  const { context, page } = await openScene(browser, baseUrl, scene);
+  try {
+    if (large) {
+      await enlargeText(page, LARGEST_FONT_SCALE);
+      // Enlarged text scrolls; the picture shows it scrolled as far as the buttons, as a reader would.
+      for (const button of await page.getByRole('button').all())
+        await button.scrollIntoViewIfNeeded();
+    }
+    await page.screenshot({ path });
+    console.log(`${scene.name}${large ? ' (largest text)' : ''}: ${path}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(args) {
+  const readme = args.includes('--readme');
+  const wanted = args.filter((arg) => arg !== '--readme');
   await buildScenes();
   const server = await serveDirectory();
   const browser = await launchChromium();
   try {
     const scenes = await listScenes(browser, server.url);
-    const unknown = wanted.filter((name) => !scenes.some((scene) => scene.name === name));
+    const byName = new Map(scenes.map((scene) => [scene.name, scene]));
+    const unknown = wanted.filter((name) => !byName.has(name));
     if (unknown.length > 0) throw new Error(`no such scene: ${unknown.join(', ')}`);
-    const chosen = wanted.length > 0 ? scenes.filter((s) => wanted.includes(s.name)) : scenes;
 
-    if (wanted.length === 0) await rm(OUTPUT_DIR, { recursive: true, force: true });
-    await mkdir(OUTPUT_DIR, { recursive: true });
-    for (const scene of chosen) {
-      const { context, page } = await openScene(browser, server.url, scene);
-      try {
-        const path = join(OUTPUT_DIR, `${scene.name}.png`);
-        await page.screenshot({ path });
-        console.log(`${scene.name}: ${path}`);
-      } finally {
-        await context.close();
-      }
+    const shots = readme
+      ? README_SHOTS
+      : (wanted.length > 0 ? wanted : [...byName.keys()]).flatMap((scene) => [
+          { scene, large: false },
+          { scene, large: true },
+        ]);
+    const dir = readme ? README_DIR : OUTPUT_DIR;
+    if (readme || wanted.length === 0) await rm(dir, { recursive: true, force: true });
+    await mkdir(dir, { recursive: true });
+    for (const shot of shots) {
+      await photograph(
+        browser,
+        server.url,
+        byName.get(shot.scene),
+        shot.large,
+        join(dir, fileName(shot)),
+      );
     }
   } finally {
     await browser.close();

@@ -31,17 +31,27 @@ export const ANDROID_PERMISSIONS = [
 export const ANDROID_PERMISSION_LIMITS = { 'android.permission.WRITE_EXTERNAL_STORAGE': '28' };
 
 // The camera, the microphone and location while in use; Apple's upload check also wants a text
-// for every location and motion request that expo-location's binary can make; a development build
-// looks for the bundler on the local network.
+// for every location and motion request that expo-location's binary can make. Only a development
+// build looks for the bundler on the local network.
 export const IOS_USAGE_KEYS = [
   'NSCameraUsageDescription',
-  'NSLocalNetworkUsageDescription',
   'NSLocationAlwaysAndWhenInUseUsageDescription',
   'NSLocationAlwaysUsageDescription',
   'NSLocationWhenInUseUsageDescription',
   'NSMicrophoneUsageDescription',
   'NSMotionUsageDescription',
 ];
+const DEVELOPMENT_USAGE_KEYS = ['NSLocalNetworkUsageDescription'];
+
+/** The development client opens projects by `exp+<slug>` links. */
+const DEV_CLIENT_SCHEME = /^exp\+/;
+const DEV_SERVER_SERVICE = '_expo._tcp';
+/** Where the web view keeps cookies and storage, under the app's data folder. */
+const WEB_VIEW_DATA = 'app_webview/';
+const BACKUP_KINDS = ['cloud-backup', 'device-transfer'];
+const PORTRAIT = 'UIInterfaceOrientationPortrait';
+
+export const VARIANTS = ['production', 'development'];
 
 const PERSIAN = /[\u0600-\u06FF]/;
 
@@ -88,7 +98,42 @@ function describeLimit(limit) {
   return `up to SDK ${limit}`;
 }
 
-export function checkAndroid({ manifest, libraryManifests = [], strings, mainApplication }) {
+/** The schemes an activity's VIEW filters take. */
+function viewSchemes(activity) {
+  return (activity?.['intent-filter'] ?? []).flatMap((f) =>
+    (f.data ?? []).map((d) => d.$['android:scheme']).filter((s) => s !== undefined),
+  );
+}
+
+/** Whether the data-extraction rules keep the web view's folder out of every kind of copy. */
+function excludesWebViewData(rules) {
+  const root = rules?.['data-extraction-rules'];
+  return BACKUP_KINDS.every((kind) =>
+    (root?.[kind] ?? []).some((section) =>
+      (section.exclude ?? []).some(
+        (e) =>
+          e.$.domain === 'root' &&
+          [WEB_VIEW_DATA, WEB_VIEW_DATA.replace(/\/$/, ''), '.'].includes(e.$.path),
+      ),
+    ),
+  );
+}
+
+/** The signing config the release build type names in app/build.gradle. */
+export function releaseSigningConfig(appBuildGradle) {
+  const release = /buildTypes \{[\s\S]*?\n\s*release \{([\s\S]*?)\n\s{8}\}/.exec(appBuildGradle);
+  return /signingConfig\s+signingConfigs\.(\w+)/.exec(release?.[1] ?? '')?.[1];
+}
+
+export function checkAndroid({
+  manifest,
+  libraryManifests = [],
+  strings,
+  mainApplication,
+  backupRules,
+  appBuildGradle = '',
+  variant = 'production',
+}) {
   const faults = [];
   const permissions = mergedPermissions(manifest, libraryManifests);
   if (!same(permissions.keys(), ANDROID_PERMISSIONS)) {
@@ -144,6 +189,26 @@ export function checkAndroid({ manifest, libraryManifests = [], strings, mainApp
   if (origins.length !== 1 || origins[0] !== WEB_VIEW_ORIGINS) {
     faults.push(`the web view's origin rules are ${list(origins)}, not [${WEB_VIEW_ORIGINS}]`);
   }
+  if (application?.$['android:allowBackup'] !== 'false') {
+    faults.push('Android application does not set allowBackup="false"');
+  }
+  const rulesName = application?.$['android:dataExtractionRules'];
+  if (rulesName === undefined || !excludesWebViewData(backupRules)) {
+    faults.push(
+      `Android data-extraction rules (${String(rulesName)}) do not keep ${WEB_VIEW_DATA} out of ${list(BACKUP_KINDS)}`,
+    );
+  }
+  const devSchemes = viewSchemes(activity).filter((scheme) => DEV_CLIENT_SCHEME.test(scheme));
+  if (variant === 'production' && devSchemes.length > 0) {
+    faults.push(`a store build opens the development client's ${list(devSchemes)}`);
+  }
+  if (variant === 'development' && devSchemes.length === 0) {
+    faults.push("a development build lacks the development client's exp+ scheme");
+  }
+  const signing = releaseSigningConfig(appBuildGradle);
+  if (signing !== 'release') {
+    faults.push(`Android release builds are signed with signingConfigs.${String(signing)}`);
+  }
 
   const appName = (strings.resources.string ?? []).find((s) => s.$.name === 'app_name')?._;
   if (appName !== DISPLAY_NAME) faults.push(`Android app_name is ${String(appName)}`);
@@ -156,7 +221,13 @@ export function checkAndroid({ manifest, libraryManifests = [], strings, mainApp
   return faults;
 }
 
-export function checkIos({ projectName, projectCount, infoPlist, entitlements }) {
+export function checkIos({
+  projectName,
+  projectCount,
+  infoPlist,
+  entitlements,
+  variant = 'production',
+}) {
   const faults = [];
   if (projectCount !== 1 || !/^[A-Za-z][A-Za-z0-9]*$/.test(projectName)) {
     faults.push(`iOS project is named ${projectName}, not in Latin letters`);
@@ -165,13 +236,50 @@ export function checkIos({ projectName, projectCount, infoPlist, entitlements })
     faults.push(`iOS display name is ${String(infoPlist.CFBundleDisplayName)}`);
   }
   const usageKeys = Object.keys(infoPlist).filter((k) => k.endsWith('UsageDescription'));
-  if (!same(usageKeys, IOS_USAGE_KEYS)) {
-    faults.push(`iOS usage texts are ${list(usageKeys)}, not ${list(IOS_USAGE_KEYS)}`);
+  const wantedKeys = [
+    ...IOS_USAGE_KEYS,
+    ...(variant === 'development' ? DEVELOPMENT_USAGE_KEYS : []),
+  ];
+  if (!same(usageKeys, wantedKeys)) {
+    faults.push(`iOS usage texts are ${list(usageKeys)}, not ${list(wantedKeys)}`);
+  }
+  const schemes = (infoPlist.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  const devSchemes = schemes.filter((scheme) => DEV_CLIENT_SCHEME.test(scheme));
+  const services = (infoPlist.NSBonjourServices ?? []).filter((s) =>
+    s.includes(DEV_SERVER_SERVICE),
+  );
+  if (variant === 'production' && devSchemes.length + services.length > 0) {
+    faults.push(`a store build has the development client's ${list([...devSchemes, ...services])}`);
+  }
+  if (variant === 'development' && devSchemes.length === 0) {
+    faults.push("a development build lacks the development client's exp+ scheme");
+  }
+  const orientations = infoPlist.UISupportedInterfaceOrientations ?? [];
+  if (!same(orientations, [PORTRAIT]) || infoPlist['UISupportedInterfaceOrientations~ipad']) {
+    faults.push(`iOS orientations are ${list(orientations)}, not portrait only`);
   }
   const notPersian = usageKeys.filter((k) => !PERSIAN.test(String(infoPlist[k])));
   if (notPersian.length > 0) faults.push(`iOS usage texts not in Persian: ${list(notPersian)}`);
   const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
   const wanted = SITE_HOSTS.map((h) => `applinks:${h}`);
   if (!same(domains, wanted)) faults.push(`iOS associated domains are ${list(domains)}`);
+  return faults;
+}
+
+/**
+ * The well-known files are made from the app config; they must name what the built projects
+ * name: the Android application id, the iOS bundle id and the auto-verified hosts.
+ */
+export function checkLinkFiles({ targets, applicationId, bundleId, manifestHosts }) {
+  const faults = [];
+  if (targets.packageName !== applicationId) {
+    faults.push(`assetlinks.json names ${targets.packageName}, the app is ${applicationId}`);
+  }
+  if (targets.bundleId !== bundleId) {
+    faults.push(`apple-app-site-association names ${targets.bundleId}, the app is ${bundleId}`);
+  }
+  if (!same(targets.hosts, manifestHosts)) {
+    faults.push(`the link files cover ${list(targets.hosts)}, the app ${list(manifestHosts)}`);
+  }
   return faults;
 }

@@ -2,12 +2,29 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+
 import {
   CONFLICTING_LIMITS,
   checkAndroid,
   checkIos,
+  checkLinkFiles,
   mergedPermissions,
+  releaseSigningConfig,
 } from './prebuild-check-rules.mjs';
+
+const require = createRequire(import.meta.url);
+const { signReleaseWithUploadKey } = require('../plugins/with_release_signing.js');
+const { dropDevClientEntries, dropDevClientScheme } = require('../plugins/with_store_build.js');
+const { rulesXml } = require('../plugins/with_backup_rules.js');
+const { XML } = require('expo/config-plugins');
+
+const TEMPLATE_GRADLE = fs.readFileSync(
+  require.resolve('expo-template-bare-minimum/android/app/build.gradle'),
+  'utf8',
+);
+const BACKUP_RULES = await XML.parseXMLAsync(rulesXml());
 
 const perm = (name, extra = {}) => ({ $: { 'android:name': name, ...extra } });
 const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -19,11 +36,18 @@ const view = (scheme) => ({
   data: [{ $: { 'android:scheme': scheme } }],
 });
 
+const schemeFilter = (schemes) => ({
+  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+  data: schemes.map((scheme) => ({ $: { 'android:scheme': scheme } })),
+});
+
 function android({
   permissions,
   supportsRtl = 'false',
   hosts = ['zorvak.ir', '*.zorvak.ir'],
   origins = ['https://zorvak.ir,https://*.zorvak.ir'],
+  allowBackup = 'false',
+  schemes = ['zorvak'],
 } = {}) {
   return {
     manifest: {
@@ -44,7 +68,11 @@ function android({
         queries: [{ intent: ['tel', 'sms', 'mailto', 'geo', 'http', 'https'].map(view) }],
         application: [
           {
-            $: { 'android:supportsRtl': supportsRtl },
+            $: {
+              'android:supportsRtl': supportsRtl,
+              'android:allowBackup': allowBackup,
+              'android:dataExtractionRules': '@xml/data_extraction_rules',
+            },
             'meta-data': origins.map((value) => ({
               $: {
                 'android:name': 'com.reactnativecommunity.webview.ALLOWED_ORIGIN_RULES',
@@ -58,6 +86,7 @@ function android({
                   'android:windowSoftInputMode': 'adjustResize',
                 },
                 'intent-filter': [
+                  schemeFilter(schemes),
                   {
                     $: { 'android:autoVerify': 'true' },
                     data: hosts.map((h) => ({
@@ -78,6 +107,8 @@ function android({
     mainApplication: ['IRANYekanX', 'IRANYekanX-Bold', 'material']
       .map((f) => `ReactFontManager.getInstance().addCustomFont(this, "${f}", R.font.x)`)
       .join('\n'),
+    backupRules: BACKUP_RULES,
+    appBuildGradle: signReleaseWithUploadKey(TEMPLATE_GRADLE),
   };
 }
 
@@ -89,12 +120,13 @@ function ios(overrides = {}) {
     infoPlist: {
       CFBundleDisplayName: 'زورواک',
       NSCameraUsageDescription: text,
-      NSLocalNetworkUsageDescription: text,
       NSLocationAlwaysAndWhenInUseUsageDescription: text,
       NSLocationAlwaysUsageDescription: text,
       NSLocationWhenInUseUsageDescription: text,
       NSMicrophoneUsageDescription: text,
       NSMotionUsageDescription: text,
+      CFBundleURLTypes: [{ CFBundleURLSchemes: ['zorvak', 'ir.zorvak.app'] }],
+      UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
     },
     entitlements: {
       'com.apple.developer.associated-domains': ['applinks:zorvak.ir', 'applinks:*.zorvak.ir'],
@@ -198,6 +230,79 @@ describe('Android rules', () => {
     });
   }
 
+  const devScheme = ['zorvak', 'exp+zorvak'];
+  for (const [what, files, variant, fault] of [
+    ['backup left on', android({ allowBackup: 'true' }), 'production', /allowBackup/],
+    [
+      "the development client's scheme in a store build",
+      android({ schemes: devScheme }),
+      'production',
+      /store build opens .*exp\+zorvak/,
+    ],
+    [
+      "no development client's scheme in a development build",
+      android(),
+      'development',
+      /development build lacks/,
+    ],
+    [
+      'release builds signed with the debug keystore',
+      { ...android(), appBuildGradle: TEMPLATE_GRADLE },
+      'production',
+      /signingConfigs\.debug/,
+    ],
+    [
+      'transfers between phones that copy the web view',
+      {
+        ...android(),
+        backupRules: {
+          'data-extraction-rules': {
+            'cloud-backup': BACKUP_RULES['data-extraction-rules']['cloud-backup'],
+          },
+        },
+      },
+      'production',
+      /data-extraction rules/,
+    ],
+  ]) {
+    it(`find ${what}`, () => {
+      const faults = checkAndroid({ ...files, variant });
+      assert.equal(faults.length, 1, faults.join('; '));
+      assert.match(faults[0], fault);
+    });
+  }
+
+  it('pass a development build with its scheme, and the rules written with no rules file', () => {
+    assert.deepEqual(
+      checkAndroid({ ...android({ schemes: devScheme }), variant: 'development' }),
+      [],
+    );
+    const faults = checkAndroid({ ...android(), backupRules: undefined });
+    assert.match(faults.join(), /data-extraction rules/);
+  });
+
+  it('take the release signing from the template and from the plugin that replaces it', () => {
+    assert.equal(releaseSigningConfig(TEMPLATE_GRADLE), 'debug');
+    const signed = signReleaseWithUploadKey(TEMPLATE_GRADLE);
+    assert.equal(releaseSigningConfig(signed), 'release');
+    // The debug build type keeps the debug key; a second prebuild changes nothing more.
+    assert.match(signed, /debug \{\s*signingConfig signingConfigs\.debug/);
+    assert.equal(signReleaseWithUploadKey(signed), signed);
+    assert.match(signed, /signingConfigs \{[\s\S]*release \{[\s\S]*ZORVAK_UPLOAD_STORE_FILE/);
+    assert.match(signed, /store\.name == 'debug\.keystore'/);
+    assert.throws(() => signReleaseWithUploadKey('android {}'), /not where the template has it/);
+  });
+
+  it('drop the development client from a store build, and nothing else', () => {
+    const manifest = android({ schemes: devScheme }).manifest;
+    const activity = () => manifest.manifest.application[0].activity[0];
+    dropDevClientScheme(manifest);
+    assert.deepEqual(
+      activity()['intent-filter'].flatMap((f) => f.data.map((d) => d.$['android:scheme'])),
+      ['zorvak', 'https', 'https'],
+    );
+  });
+
   it('find queries, the name and the fonts missing', () => {
     const files = android();
     files.manifest.manifest.queries = [];
@@ -231,9 +336,100 @@ describe('iOS rules', () => {
       /usage texts are/,
     ],
     ['the associated domains gone', ios({ entitlements: {} }), /associated domains/],
+    [
+      'the local-network text in a store build',
+      ios({ infoPlist: { ...ios().infoPlist, NSLocalNetworkUsageDescription: 'شبکه' } }),
+      /usage texts are/,
+    ],
+    [
+      "the development client's scheme in a store build",
+      ios({
+        infoPlist: {
+          ...ios().infoPlist,
+          CFBundleURLTypes: [
+            { CFBundleURLSchemes: ['zorvak'] },
+            { CFBundleURLSchemes: ['exp+zorvak'] },
+          ],
+        },
+      }),
+      /store build has .*exp\+zorvak/,
+    ],
+    [
+      "the dev server's Bonjour service in a store build",
+      ios({ infoPlist: { ...ios().infoPlist, NSBonjourServices: ['_expo._tcp'] } }),
+      /store build has .*_expo\._tcp/,
+    ],
+    [
+      'upside-down portrait',
+      ios({
+        infoPlist: {
+          ...ios().infoPlist,
+          UISupportedInterfaceOrientations: [
+            'UIInterfaceOrientationPortrait',
+            'UIInterfaceOrientationPortraitUpsideDown',
+          ],
+        },
+      }),
+      /portrait only/,
+    ],
   ]) {
     it(`find ${what}`, () => {
       const faults = checkIos(files);
+      assert.equal(faults.length, 1);
+      assert.match(faults[0], fault);
+    });
+  }
+});
+
+describe('iOS development builds', () => {
+  const development = (infoPlist) => checkIos({ ...ios({ infoPlist }), variant: 'development' });
+  const devPlist = {
+    ...ios().infoPlist,
+    NSLocalNetworkUsageDescription: 'شبکهٔ محلی',
+    NSBonjourServices: ['_expo._tcp'],
+    CFBundleURLTypes: [{ CFBundleURLSchemes: ['zorvak'] }, { CFBundleURLSchemes: ['exp+zorvak'] }],
+  };
+
+  it('pass with the local-network text and the scheme, and fail without them', () => {
+    assert.deepEqual(development(devPlist), []);
+    assert.equal(development(ios().infoPlist).length, 2);
+  });
+
+  it('lose both once the store build takes the development client out', () => {
+    const plist = dropDevClientEntries(structuredClone(devPlist));
+    assert.deepEqual(checkIos(ios({ infoPlist: plist })), []);
+    assert.deepEqual(plist.CFBundleURLTypes, [{ CFBundleURLSchemes: ['zorvak'] }]);
+    const kept = dropDevClientEntries({
+      ...structuredClone(devPlist),
+      NSBonjourServices: ['_expo._tcp.', '_x._tcp'],
+    });
+    assert.deepEqual(kept.NSBonjourServices, ['_x._tcp']);
+  });
+});
+
+describe('link files against the built projects', () => {
+  const built = {
+    applicationId: 'ir.zorvak.app',
+    bundleId: 'ir.zorvak.app',
+    manifestHosts: ['zorvak.ir', '*.zorvak.ir'],
+  };
+  const targets = {
+    packageName: 'ir.zorvak.app',
+    bundleId: 'ir.zorvak.app',
+    hosts: ['*.zorvak.ir', 'zorvak.ir'],
+  };
+
+  it('pass files that name the app', () => {
+    assert.deepEqual(checkLinkFiles({ targets, ...built }), []);
+  });
+
+  for (const [what, changed, fault] of [
+    ['another package', { applicationId: 'ir.zorvak.other' }, /assetlinks/],
+    ['another bundle id', { bundleId: 'ir.zorvak.ios' }, /apple-app-site-association/],
+    ['a host the app does not claim', { manifestHosts: ['zorvak.ir'] }, /cover/],
+  ]) {
+    it(`find ${what}`, () => {
+      const faults = checkLinkFiles({ targets, ...built, ...changed });
       assert.equal(faults.length, 1);
       assert.match(faults[0], fault);
     });

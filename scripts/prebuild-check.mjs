@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
-import { checkAndroid, checkIos } from './prebuild-check-rules.mjs';
+import { VARIANTS, checkAndroid, checkIos, checkLinkFiles } from './prebuild-check-rules.mjs';
+import { linkTargets, projectConfig } from './well-known.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -44,61 +45,109 @@ function projectFiles() {
   }
 }
 
-const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvak-prebuild-'));
+/** Prebuilds a copy of the project for one variant and returns what is wrong with it. */
+async function checkVariant(variant) {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), `zorvak-prebuild-${variant}-`));
+  try {
+    for (const file of projectFiles()) {
+      fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+      fs.copyFileSync(path.join(root, file), path.join(copy, file));
+    }
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+    const packageJson = fs.readFileSync(path.join(copy, 'package.json'), 'utf8');
+    execFileSync('bash', ['scripts/prebuild.sh', '--no-install', '--platform', 'all'], {
+      cwd: copy,
+      env: {
+        ...process.env,
+        APP_VARIANT: variant,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
 
-try {
-  for (const file of projectFiles()) {
-    fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
-    fs.copyFileSync(path.join(root, file), path.join(copy, file));
+    const { XML } = require('expo/config-plugins');
+    const plist = require('@expo/plist').default;
+    const android = path.join(copy, 'android/app/src/main');
+    const manifest = await XML.readXMLAsync({ path: path.join(android, 'AndroidManifest.xml') });
+    const strings = await XML.readXMLAsync({ path: path.join(android, 'res/values/strings.xml') });
+    const rulesFile = path.join(android, 'res/xml/data_extraction_rules.xml');
+    const backupRules = fs.existsSync(rulesFile)
+      ? await XML.readXMLAsync({ path: rulesFile })
+      : undefined;
+    const appBuildGradle = fs.readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
+    const mainApplication = fs.readFileSync(
+      execFileSync('find', [path.join(android, 'java'), '-name', 'MainApplication.kt'], {
+        encoding: 'utf8',
+      }).trim(),
+      'utf8',
+    );
+    const iosProjects = fs
+      .readdirSync(path.join(copy, 'ios'))
+      .filter((f) => f.endsWith('.xcodeproj'));
+    const iosName = iosProjects[0]?.replace(/\.xcodeproj$/, '') ?? '';
+    const readPlist = (file) =>
+      plist.parse(fs.readFileSync(path.join(copy, 'ios', iosName, file), 'utf8'));
+    const pbxproj = fs.readFileSync(
+      path.join(copy, 'ios', `${iosName}.xcodeproj`, 'project.pbxproj'),
+      'utf8',
+    );
+
+    // Library manifests join the app's when Gradle builds it; the app can only remove their entries.
+    const libraryManifests = [];
+    for (const dir of packageDirs(path.join(root, 'node_modules'))) {
+      const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
+      if (path.basename(dir).startsWith('expo-template-') || !fs.existsSync(file)) continue;
+      libraryManifests.push(await XML.readXMLAsync({ path: file }));
+    }
+
+    const activity = manifest.manifest.application?.[0]?.activity?.find(
+      (a) => a.$['android:name'] === '.MainActivity',
+    );
+    const manifestHosts = (activity?.['intent-filter'] ?? [])
+      .filter((f) => f.$?.['android:autoVerify'] === 'true')
+      .flatMap((f) => (f.data ?? []).map((d) => d.$['android:host']));
+    const faults = [
+      ...checkAndroid({
+        manifest,
+        libraryManifests,
+        strings,
+        mainApplication,
+        backupRules,
+        appBuildGradle,
+        variant,
+      }),
+      ...checkIos({
+        projectName: iosName,
+        projectCount: iosProjects.length,
+        infoPlist: readPlist('Info.plist'),
+        entitlements: readPlist(`${iosName}.entitlements`),
+        variant,
+      }),
+      ...checkLinkFiles({
+        targets: linkTargets(projectConfig()),
+        applicationId: /applicationId ['"]([^'"]+)['"]/.exec(appBuildGradle)?.[1],
+        bundleId: /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(pbxproj)?.[1],
+        manifestHosts,
+      }),
+    ];
+    if (fs.readFileSync(path.join(copy, 'package.json'), 'utf8') !== packageJson) {
+      faults.push("prebuild changed the project's package.json");
+    }
+    return faults.map((fault) => `${variant}: ${fault}`);
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
   }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  execFileSync('bash', ['scripts/prebuild.sh', '--no-install', '--platform', 'all'], {
-    cwd: copy,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+}
 
-  const { XML } = require('expo/config-plugins');
-  const plist = require('@expo/plist').default;
-  const android = path.join(copy, 'android/app/src/main');
-  const manifest = await XML.readXMLAsync({ path: path.join(android, 'AndroidManifest.xml') });
-  const strings = await XML.readXMLAsync({ path: path.join(android, 'res/values/strings.xml') });
-  const mainApplication = fs.readFileSync(
-    execFileSync('find', [path.join(android, 'java'), '-name', 'MainApplication.kt'], {
-      encoding: 'utf8',
-    }).trim(),
-    'utf8',
+const failures = [];
+for (const variant of VARIANTS) failures.push(...(await checkVariant(variant)));
+if (failures.length > 0) {
+  console.error(`The native projects lack what the app needs:\n- ${failures.join('\n- ')}`);
+  process.exitCode = 1;
+} else {
+  console.log(
+    `native projects (${VARIANTS.join(', ')}): Android manifest and build, iOS Info.plist and entitlements, link files as expected`,
   );
-  const iosProjects = fs
-    .readdirSync(path.join(copy, 'ios'))
-    .filter((f) => f.endsWith('.xcodeproj'));
-  const iosName = iosProjects[0]?.replace(/\.xcodeproj$/, '') ?? '';
-  const readPlist = (file) =>
-    plist.parse(fs.readFileSync(path.join(copy, 'ios', iosName, file), 'utf8'));
-
-  // Library manifests join the app's when Gradle builds it; the app can only remove their entries.
-  const libraryManifests = [];
-  for (const dir of packageDirs(path.join(root, 'node_modules'))) {
-    const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
-    if (path.basename(dir).startsWith('expo-template-') || !fs.existsSync(file)) continue;
-    libraryManifests.push(await XML.readXMLAsync({ path: file }));
-  }
-
-  const failures = [
-    ...checkAndroid({ manifest, libraryManifests, strings, mainApplication }),
-    ...checkIos({
-      projectName: iosName,
-      projectCount: iosProjects.length,
-      infoPlist: readPlist('Info.plist'),
-      entitlements: readPlist(`${iosName}.entitlements`),
-    }),
-  ];
-  if (failures.length > 0) {
-    console.error(`The native projects lack what the app needs:\n- ${failures.join('\n- ')}`);
-    process.exitCode = 1;
-  } else {
-    console.log('native projects: Android manifest, iOS Info.plist and entitlements as expected');
-  }
-} finally {
-  fs.rmSync(copy, { recursive: true, force: true });
 }

@@ -24,11 +24,21 @@ describe("the app's icons", () => {
           <MaterialIcons testID="library" name={name} size={20} color="#123456" />
         </>,
       );
-      const [app, library] = [screen.getByTestId('app'), screen.getByTestId('library')];
+      const app = screen.getByTestId('app', { includeHiddenElements: true });
+      const library = screen.getByTestId('library');
       expect(app.props.children).toBe(String.fromCodePoint(ICON_GLYPHS[name]));
       expect(StyleSheet.flatten(app.props.style)).toEqual(StyleSheet.flatten(library.props.style));
       expect(app.props.allowFontScaling).toBe(false);
       expect(app.props.selectable).toBe(false);
     },
   );
+
+  it('keeps its glyph away from screen readers', async () => {
+    await render(<AppIcon testID="app" name="refresh" size={20} color="#123456" />);
+    expect(screen.getByTestId('app', { includeHiddenElements: true }).props).toMatchObject({
+      'aria-hidden': true,
+      accessible: false,
+    });
+    expect(screen.queryByTestId('app')).toBeNull();
+  });
 });

@@ -35,6 +35,10 @@ export function AppIcon(props: {
     <Text
       testID={props.testID}
       selectable={false}
+      // A glyph is a private-use character: a screen reader would spell out its code. The control
+      // or text beside it carries the name.
+      aria-hidden
+      accessible={false}
       // An icon keeps its size when the user enlarges text, as the library's icons do.
       allowFontScaling={false}
       style={{

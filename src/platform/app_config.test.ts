@@ -3,7 +3,13 @@ import path from 'path';
 
 import type { AndroidConfig } from 'expo/config-plugins';
 
-import config, { EMBEDDED_FONTS, HANDED_OUT_SCHEMES, SITE_DOMAIN } from '../../app.config';
+import config, {
+  EMBEDDED_FONTS,
+  HANDED_OUT_SCHEMES,
+  SITE_DOMAIN,
+  buildConfig,
+  variantFromEnv,
+} from '../../app.config';
 import { addViewQueries } from '../../plugins/with_android_queries';
 import { EXTERNAL_PREFIXES, WEB_SCHEMES } from '../pages/webview_page/navigation_policy';
 import { SiteConfig } from '../ports';
@@ -78,5 +84,61 @@ describe('the native project template', () => {
     expect(readJson('eas.json').build.base.prebuildCommand).toBe(
       `prebuild --template expo-template-bare-minimum@${pinned}`,
     );
+  });
+});
+
+describe('the build variants', () => {
+  const pluginNames = (variant: 'development' | 'production') =>
+    (buildConfig(variant).plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p) as string);
+
+  it.each([
+    [{}, 'production'],
+    [{ APP_VARIANT: 'production' }, 'production'],
+    [{ APP_VARIANT: 'Development' }, 'production'],
+    [{ APP_VARIANT: 'development' }, 'development'],
+  ])('reads %j as a %s build', (env, variant) => {
+    expect(variantFromEnv(env)).toBe(variant);
+  });
+
+  it('gives the development client and its local-network text to development builds alone', () => {
+    expect(pluginNames('development')).toContain('expo-dev-client');
+    expect(pluginNames('production')).not.toContain('expo-dev-client');
+    expect(pluginNames('production')).toContain('./plugins/with_store_build.js');
+    expect(buildConfig('development').ios?.infoPlist).toHaveProperty(
+      'NSLocalNetworkUsageDescription',
+    );
+    expect(buildConfig('production').ios?.infoPlist).not.toHaveProperty(
+      'NSLocalNetworkUsageDescription',
+    );
+  });
+
+  it('makes EAS development builds, for the simulator and for a phone, development variants', () => {
+    type Profile = {
+      extends?: string;
+      env?: Record<string, string>;
+      ios?: { simulator?: boolean };
+    };
+    const { build } = JSON.parse(
+      fs.readFileSync(path.join(__dirname, '../../eas.json'), 'utf8'),
+    ) as { build: Record<string, Profile> };
+    const resolved = (name: string): Profile => {
+      const profile = build[name] ?? {};
+      const parent = profile.extends ? resolved(profile.extends) : {};
+      return {
+        ...parent,
+        ...profile,
+        env: { ...parent.env, ...profile.env },
+        ios: { ...parent.ios, ...profile.ios },
+      };
+    };
+    expect(resolved('development').env?.APP_VARIANT).toBe('development');
+    expect(resolved('development-device')).toMatchObject({
+      env: { APP_VARIANT: 'development' },
+      ios: { simulator: false },
+    });
+    for (const store of ['device', 'production', 'preview']) {
+      expect(resolved(store).env?.APP_VARIANT).toBeUndefined();
+    }
+    expect(resolved('device').ios?.simulator).toBeUndefined();
   });
 });

@@ -1,43 +1,16 @@
 // The introduction as react-native-web draws it in Chromium: what only a real browser shows.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  PHONE,
-  buildScenes,
-  launchChromium,
-  openScene,
-  serveDirectory,
-} from '../../screenshots/scene_browser.mjs';
+import { PHONE } from '../../screenshots/scene_browser.mjs';
+import { sceneTabs } from './scene_tabs.mjs';
 
 const NEXT_LABEL = 'بعدی';
 const FINISH_LABEL = 'اجرای برنامه';
 const WIDTH = PHONE.viewport.width;
 const BAR_PADDING = 24;
 
-let server;
-let browser;
-
-before(async () => {
-  await buildScenes();
-  server = await serveDirectory();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-/** Runs `test` on a freshly opened scene and closes its tab afterwards. */
-async function withScene(name, colorScheme, test) {
-  const { context, page } = await openScene(browser, server.url, { name, colorScheme });
-  try {
-    await test(page);
-  } finally {
-    await context.close();
-  }
-}
+const withScene = sceneTabs();
 
 const pager = (page) => page.locator('[data-testid="onboarding-pager"]');
 const dot = (page, index) => page.locator(`[data-testid="onboarding-dot-${index}"]`);

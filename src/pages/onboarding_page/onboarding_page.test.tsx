@@ -8,8 +8,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { PlatformProvider } from '../../platform_context';
 import { FIRST_VISIT_KEY } from '../../ports/preferences_store';
 import { Palette } from '../../ports/theme';
-import { OnboardingPage, PAGER_TEST_ID } from './onboarding_page';
-import { dotTestId } from './page_dots';
+import { OnboardingPage, PAGER_TEST_ID, slideAnnouncement } from './onboarding_page';
+import { DOTS_TEST_ID, dotTestId } from './page_dots';
 import { FINISH_LABEL, NEXT_LABEL, SLIDES } from './slides';
 import { DOT_ANIMATION_MS, PAGE_TURN_MS } from './timings';
 
@@ -88,8 +88,9 @@ describe('OnboardingPage', () => {
   it('shows every slide and starts on the first', async () => {
     await show();
     for (const slide of SLIDES) {
-      expect(screen.getByText(slide.title)).toBeOnTheScreen();
-      expect(screen.getByText(slide.description)).toBeOnTheScreen();
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByText(slide.title, hidden)).toBeOnTheScreen();
+      expect(screen.getByText(slide.description, hidden)).toBeOnTheScreen();
     }
     expect(screen.getByRole('button', { name: NEXT_LABEL })).toBeOnTheScreen();
     expect(wideDots()).toEqual([0]);
@@ -186,6 +187,48 @@ describe('OnboardingPage', () => {
       await pressButton();
       expect(platform.preferences.writes).toEqual([[FIRST_VISIT_KEY, false]]);
       expect(finished).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('for a screen reader', () => {
+    const readable = (text: string): boolean => screen.queryByText(text) !== null;
+
+    it('shows the slide in view alone, its title a header, and where it is of four', async () => {
+      await show();
+      expect(SLIDES.map((slide) => readable(slide.title))).toEqual([true, false, false, false]);
+      expect(SLIDES.map((slide) => readable(slide.description))).toEqual([
+        true,
+        false,
+        false,
+        false,
+      ]);
+      expect(screen.getByRole('heading', { name: SLIDES[0]!.title })).toBeOnTheScreen();
+      expect(screen.getByTestId(DOTS_TEST_ID)).toHaveAccessibleName('۱ از ۴');
+      expect(screen.getByRole('button', { name: NEXT_LABEL })).toHaveStyle({ minHeight: 48 });
+    });
+
+    it('says each slide that comes into view, by the button or by a swipe, once', async () => {
+      const said = jest.spyOn(ReactNative.AccessibilityInfo, 'announceForAccessibility');
+      said.mockClear();
+      await show();
+      expect(said).not.toHaveBeenCalled();
+      await pressButton();
+      await settle();
+      expect(said.mock.calls).toEqual([['۲ از ۴: ' + SLIDES[1]!.title]]);
+      expect(SLIDES.map((slide) => readable(slide.title))).toEqual([false, true, false, false]);
+      await swipeTo(3 * WIDTH);
+      await settle();
+      expect(said.mock.calls.at(-1)).toEqual([slideAnnouncement(3)]);
+      expect(said).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId(DOTS_TEST_ID)).toHaveAccessibleName('۴ از ۴');
+      expect(screen.getByRole('button', { name: FINISH_LABEL })).toBeOnTheScreen();
+    });
+
+    it('reads no icon glyph', async () => {
+      await show();
+      const glyphs = /[\uE000-\uF8FF]/;
+      expect(screen.getAllByText(glyphs, { includeHiddenElements: true })).toHaveLength(4);
+      expect(screen.queryAllByText(glyphs)).toEqual([]);
     });
   });
 

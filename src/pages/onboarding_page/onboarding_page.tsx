@@ -1,5 +1,12 @@
 // The first-run introduction: four slides, page dots and one button.
-import React, { useCallback, useLayoutEffect, useReducer, useState } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,6 +22,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { MIN_TOUCH_TARGET, announce, positionText } from '../../accessibility';
 import { fontFor } from '../../fonts';
 import { AppIcon } from '../../icons';
 import { usePlatform } from '../../platform_context';
@@ -28,6 +36,17 @@ import { _OnboardingPageState } from './state';
 export const PAGER_TEST_ID = 'onboarding-pager';
 
 const ICON_SIZE = 120;
+
+// Web only: the screen is the page's main landmark, and the slide in view is a stop on the way
+// through with a keyboard, so the pager (a scrolled region) can be reached and scrolled.
+const WEB_MAIN = OsPlatform.OS === 'web' ? ({ role: 'main' } as const) : {};
+const webSlideStop = (current: boolean) =>
+  OsPlatform.OS === 'web' && current ? ({ focusable: true, role: 'group' } as const) : {};
+
+/** What a screen reader says when another slide comes into view. */
+export function slideAnnouncement(page: number): string {
+  return `${positionText(page, SLIDES.length)}: ${SLIDES[page]?.title ?? ''}`;
+}
 
 export interface OnboardingPageProps {
   /** Called once the introduction is done: the app replaces this screen by the site. */
@@ -57,14 +76,33 @@ function createScreen(
 
 export function _buildSlide(slide: Slide, colors: OnboardingColors): React.JSX.Element {
   return (
-    <View style={styles.slide}>
+    <>
       <AppIcon name={slide.icon} size={ICON_SIZE} color={colors.accent} />
-      <Text style={[styles.title, fontFor('bold'), { color: colors.title }]}>{slide.title}</Text>
+      <Text
+        role="heading"
+        aria-level={1}
+        style={[styles.title, fontFor('bold'), { color: colors.title }]}
+      >
+        {slide.title}
+      </Text>
       <Text style={[styles.description, fontFor('regular'), { color: colors.description }]}>
         {slide.description}
       </Text>
-    </View>
+    </>
   );
+}
+
+/**
+ * Says the slide that came into view, not the one the screen opened at. On the phones in words;
+ * in a browser the page dots' live region says the new position.
+ */
+function useSlideAnnouncement(page: number): void {
+  const shown = useRef(page);
+  useEffect(() => {
+    if (shown.current === page) return;
+    shown.current = page;
+    announce(slideAnnouncement(page));
+  }, [page]);
 }
 
 export function OnboardingPage({
@@ -93,9 +131,10 @@ export function OnboardingPage({
     state.onPagerLayout(event.nativeEvent.layout.width);
 
   const attachScrollView = useCallback((view: ScrollView | null) => pager.attach(view), [pager]);
+  useSlideAnnouncement(state.currentPage);
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} {...WEB_MAIN}>
       <ScrollView
         testID={PAGER_TEST_ID}
         ref={attachScrollView}
@@ -110,16 +149,33 @@ export function OnboardingPage({
         onLayout={onLayout}
         onContentSizeChange={state.onPagerContentSized}
       >
-        {SLIDES.map((slide) => (
-          <View key={slide.icon} style={[styles.page, { width: state.pageWidth }]}>
-            {_buildSlide(slide, colors)}
-          </View>
-        ))}
+        {SLIDES.map((slide, index) => {
+          const current = index === state.currentPage;
+          return (
+            // Only the slide in view is read: the others are beside it, off the screen.
+            <View
+              key={slide.icon}
+              aria-hidden={!current}
+              style={[styles.page, { width: state.pageWidth }]}
+            >
+              {/* Enlarged text may be taller than the pager: the slide scrolls then. */}
+              <ScrollView
+                testID={`onboarding-slide-${index}`}
+                contentContainerStyle={styles.slide}
+                showsVerticalScrollIndicator={false}
+                {...webSlideStop(current)}
+              >
+                {_buildSlide(slide, colors)}
+              </ScrollView>
+            </View>
+          );
+        })}
       </ScrollView>
       <View style={styles.bottomBar}>
         <PageDots currentPage={state.currentPage} colors={colors} />
         <Pressable
-          accessibilityRole="button"
+          role="button"
+          aria-label={state.currentPage === LAST_PAGE ? FINISH_LABEL : NEXT_LABEL}
           onPress={state.pressNext}
           style={[styles.button, { backgroundColor: colors.accent }]}
         >
@@ -139,19 +195,30 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { height: '100%' },
   slide: {
-    flex: 1,
+    flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 32,
+    paddingVertical: 16,
   },
   title: { marginTop: 40, fontSize: 24, textAlign: 'center' },
   description: { marginTop: 16, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  // Enlarged, the button's label may not fit beside the dots: the button goes under them.
   bottomBar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    gap: 16,
     padding: 24,
   },
-  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 20 },
-  buttonLabel: { fontSize: 14, lineHeight: 20 },
+  button: {
+    flexShrink: 1,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 20,
+  },
+  buttonLabel: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

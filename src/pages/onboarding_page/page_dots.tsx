@@ -1,6 +1,8 @@
 // The row of page dots under the slides.
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { positionText, webLiveRegion } from '../../accessibility';
 
 import type { OnboardingColors } from './colors';
 import { SLIDES } from './slides';
@@ -9,6 +11,14 @@ import { DOT_ANIMATION_MS } from './timings';
 const DOT_HEIGHT = 8;
 const DOT_WIDTH = 8;
 const CURRENT_DOT_WIDTH = 24;
+
+export const DOTS_TEST_ID = 'onboarding-dots';
+
+// The row is read as one thing, the position ("2 of 4" in Persian). On the phones it is a text
+// element of that name, and the screen says each change. A browser element may not carry a name
+// without a role, and a live region says only the text it holds: there the row holds the
+// position as a text drawn but not seen, in a live region.
+const ON_WEB = Platform.OS === 'web';
 
 export function dotTestId(index: number): string {
   return `onboarding-dot-${index}`;
@@ -54,8 +64,18 @@ export function PageDots({
   readonly currentPage: number;
   readonly colors: OnboardingColors;
 }): React.JSX.Element {
+  const position = positionText(currentPage, SLIDES.length);
   return (
-    <View style={styles.row}>
+    <View
+      testID={DOTS_TEST_ID}
+      {...(ON_WEB ? {} : { accessible: true, accessibilityRole: 'text', 'aria-label': position })}
+      style={styles.row}
+    >
+      {ON_WEB ? (
+        <Text style={styles.unseen} {...webLiveRegion('polite')}>
+          {position}
+        </Text>
+      ) : null}
       {SLIDES.map((slide, index) => (
         <PageDot key={slide.icon} index={index} current={index === currentPage} colors={colors} />
       ))}
@@ -65,5 +85,6 @@ export function PageDots({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   dot: { height: DOT_HEIGHT, borderRadius: DOT_HEIGHT / 2, marginRight: 4 },
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform as OsPlatform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform_context';
@@ -63,7 +63,7 @@ export function WebViewPage(): React.JSX.Element {
   }
 
   return (
-    <View testID="site-screen" style={[styles.fill, { backgroundColor: background }]}>
+    <View testID="site-screen" style={[styles.fill, { backgroundColor: background }]} {...WEB_MAIN}>
       <BarsStyle style={declaredBarStyle(theme)} />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
         {/* The web view ends above the keyboard, so its engine scrolls the focused field into view. */}
@@ -74,5 +74,8 @@ export function WebViewPage(): React.JSX.Element {
     </View>
   );
 }
+
+// In a browser the screen is the page's main landmark.
+const WEB_MAIN = OsPlatform.OS === 'web' ? ({ role: 'main' } as const) : {};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

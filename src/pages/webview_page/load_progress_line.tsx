@@ -1,11 +1,19 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { persianDigits } from '../../accessibility';
 import type { ThemeName } from '../../ports';
 import { loadProgressColor } from './colors';
+import { LoadingText } from './texts';
 
 /** The line's thickness; its track is always there, so the page never moves when it comes. */
 export const LOAD_PROGRESS_HEIGHT = 3;
+
+/**
+ * The share of the width a load draws before the web view reports any progress, so that a load
+ * that was just asked for (a retry) shows at once.
+ */
+export const LOAD_START_PERCENT = 5;
 
 /**
  * A thin line above the page while it loads, as long as the share of the load done.
@@ -23,11 +31,21 @@ export function LoadProgressLine(props: {
       {percent === null ? null : (
         <View
           testID="load-progress"
-          accessibilityRole="progressbar"
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
+          // The aria props: react-native-web drops the accessibilityValue object, and React Native
+          // maps these to it on the phones.
+          accessible
+          role="progressbar"
+          aria-label={LoadingText.progress}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+          aria-valuetext={`${persianDigits(percent)}${LoadingText.percentSuffix}`}
           style={[
             styles.line,
-            { width: `${percent}%`, backgroundColor: loadProgressColor(props.theme) },
+            {
+              width: `${Math.max(percent, LOAD_START_PERCENT)}%`,
+              backgroundColor: loadProgressColor(props.theme),
+            },
           ]}
         />
       )}

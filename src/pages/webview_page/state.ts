@@ -161,6 +161,9 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   /** What the reconnect watch retries with: a page that keeps crashing stays counted. */
   private reloadFromErrorView(): void {
     this.hasConnectionError = false;
+    // The load starts now: the progress line shows until the web view answers, with
+    // a page or with the error view again, however long its first report takes.
+    this.loadProgress = 0;
     this.redrawIfShown();
     void this.webViewController?.reload();
   }

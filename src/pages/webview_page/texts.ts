@@ -7,3 +7,11 @@ export const ErrorViewText = {
 } as const;
 
 export const EXIT_HINT_TEXT = 'برای خروج دوباره دکمه بازگشت را بزنید';
+
+/** What a screen reader says of the loading view's spinner and of the page's progress line. */
+export const LoadingText = {
+  spinner: 'در حال بارگذاری',
+  progress: 'بارگذاری صفحه',
+  /** The progress line's value, after the share done in Persian digits. */
+  percentSuffix: ' درصد',
+} as const;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +6,7 @@ import { createFakePlatform, FakeWebViewController } from '../../../platform/fak
 import { PlatformProvider } from '../../../platform_context';
 import { Palette, SiteConfig, type WebViewEvents } from '../../../ports';
 import { LoadProgressLine } from '../load_progress_line';
+import { ErrorViewText, LoadingText } from '../texts';
 import { WebViewPage } from '../WebViewPage';
 import { withWebView } from './harness';
 
@@ -67,6 +68,28 @@ describe('LoadProgressLine', () => {
     expect(styleOf('load-progress')).toMatchObject({ width: '40%', backgroundColor: color });
   });
 
+  it('is a named progress bar with its value as react-native-web and the phones read it', async () => {
+    await render(<LoadProgressLine percent={45} theme="light" />);
+    const line = screen.getByRole('progressbar', { name: LoadingText.progress });
+    expect(line.props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 45,
+      'aria-valuetext': '۴۵ درصد',
+    });
+    expect(line.props.accessibilityValue).toBeUndefined();
+  });
+
+  it.each([
+    [0, '5%'],
+    [3, '5%'],
+    [6, '6%'],
+  ])('at %i %% draws at least a start of the line (%s)', async (percent, width) => {
+    await render(<LoadProgressLine percent={percent} theme="dark" />);
+    expect(styleOf('load-progress')).toMatchObject({ width });
+    expect(screen.getByRole('progressbar').props['aria-valuenow']).toBe(percent);
+  });
+
   it('keeps its track but draws no line while no load runs', async () => {
     await render(<LoadProgressLine percent={null} theme="light" />);
     expect(screen.queryByTestId('load-progress')).toBeNull();
@@ -116,6 +139,25 @@ describe('the site screen with a load running', () => {
     });
     expect(screen.getByTestId('connection-error')).toBeTruthy();
     expect(screen.queryByTestId('load-progress-track')).toBeNull();
+  });
+
+  it('shows the line from a retry press until the fresh web view answers', async () => {
+    const { platform, events } = await renderPage();
+    await act(() => events.onResourceError(home, lostConnection));
+    await fireEvent.press(screen.getByRole('button', { name: ErrorViewText.retry }));
+    // Nothing from the web view yet: the press alone brings the line.
+    expect(styleOf('load-progress')).toMatchObject({ width: '5%' });
+    const fresh = platform.webView.mounted[1]!.events;
+    await act(() => fresh.onResourceError(home, lostConnection));
+    expect(screen.getByTestId('connection-error')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: ErrorViewText.retry }));
+    const controller = new FakeWebViewController();
+    await act(() => platform.webView.mounted[2]!.events.onCreated(controller));
+    expect(screen.getByTestId('load-progress')).toBeTruthy();
+    await act(() =>
+      platform.webView.mounted[2]!.events.onPageLoaded(controller, SiteConfig.homeUrl),
+    );
+    expect(screen.queryByTestId('load-progress')).toBeNull();
   });
 
   it('shows no line on the loading view', async () => {

@@ -152,6 +152,22 @@ describe('connection error and retry', () => {
     expect(controller.reloads).toBe(1);
   });
 
+  it('shows a load under way from the press until the web view answers, either way', async () => {
+    const { state, controller } = await withWebView();
+    const lost = { kind: 'hostLookup', code: -2, description: '' } as const;
+    state.onResourceError({ url: SiteConfig.homeUrl, isMainFrame: true }, lost);
+    expect(state.loadProgress).toBeNull();
+    state.retry();
+    expect(state.loadProgress).toBe(0);
+    state.onResourceError({ url: SiteConfig.homeUrl, isMainFrame: true }, lost);
+    expect([state.view(), state.loadProgress]).toEqual(['error', null]);
+    state.retry();
+    state.onProgress(30);
+    expect(state.loadProgress).toBe(30);
+    await state.onPageLoaded(controller, SiteConfig.homeUrl);
+    expect([state.view(), state.loadProgress]).toEqual(['web', null]);
+  });
+
   it('retries without a handle by only clearing the flag', async () => {
     const { state } = makeState();
     state.start();

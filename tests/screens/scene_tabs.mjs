@@ -1,0 +1,35 @@
+// The scene build served and a browser opened for one test file, and a fresh tab per scene.
+import { after, before } from 'node:test';
+
+import {
+  buildScenes,
+  launchChromium,
+  openScene,
+  serveDirectory,
+} from '../../screenshots/scene_browser.mjs';
+
+/**
+ * Starts the server and the browser before the file's tests and stops them after. The function
+ * it returns runs `test` on a freshly opened scene and closes its tab afterwards.
+ */
+export function sceneTabs() {
+  let server;
+  let browser;
+  before(async () => {
+    await buildScenes();
+    server = await serveDirectory();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return async function withScene(name, colorScheme, test) {
+    const { context, page } = await openScene(browser, server.url, { name, colorScheme });
+    try {
+      await test(page);
+    } finally {
+      await context.close();
+    }
+  };
+}
