@@ -76,6 +76,7 @@ export function runChild(command, args, { cwd, env = {}, limitMs, capture = fals
       detached: true,
     });
     running.add(child);
+    const started = Date.now();
     let out = '';
     let stopped = false;
     child.stdout?.on('data', (chunk) => (out += chunk));
@@ -88,6 +89,9 @@ export function runChild(command, args, { cwd, env = {}, limitMs, capture = fals
     child.on('close', (code) => {
       clearTimeout(timer);
       running.delete(child);
+      progress(
+        `${label}: ${stopped ? 'stopped' : `exit ${code}`} after ${Math.round((Date.now() - started) / 1000)} s`,
+      );
       // A browser a child left behind, even on a clean exit, goes with it.
       void stopLeftovers().then(() => resolve({ code: stopped ? null : code, stopped, out }));
     });

@@ -179,7 +179,14 @@ function unmeasuredRows(name, why) {
 }
 
 async function main() {
-  const chosen = chosenMeasures(process.argv.slice(2));
+  let chosen;
+  try {
+    chosen = chosenMeasures(process.argv.slice(2));
+  } catch (failure) {
+    progress(failure.message);
+    process.exitCode = 2;
+    return;
+  }
   const started = Date.now();
   await rm(RESULTS_DIR, { recursive: true, force: true });
   await mkdir(RESULTS_DIR, { recursive: true });
