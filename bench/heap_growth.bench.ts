@@ -28,8 +28,8 @@ const THEME_BATCH = 100;
 const THEME_CHECKPOINT = 250;
 const PURCHASE_CHECKPOINT = 50;
 /** More than Playwright keeps of each kind once capped, so the warm-up fills its store. */
-const WARM_UP_PURCHASES = 60;
-const PLAYWRIGHT_KEEPS = 50;
+const WARM_UP_PURCHASES = 150;
+const PLAYWRIGHT_KEEPS = 100;
 /** Jest's limit for the test; run.mjs stops the process a minute later. */
 const TEST_LIMIT_MS = 4 * 60 * 1000;
 const GOAL_BYTES = 1024 * 1024;

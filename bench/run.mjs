@@ -188,8 +188,12 @@ async function main() {
     return;
   }
   const started = Date.now();
-  await rm(RESULTS_DIR, { recursive: true, force: true });
+  // A run of some measures keeps the other measures' files of an earlier run.
+  if (chosen.length === Object.keys(MEASURES).length) {
+    await rm(RESULTS_DIR, { recursive: true, force: true });
+  }
   await mkdir(RESULTS_DIR, { recursive: true });
+  for (const name of chosen) await rm(join(RESULTS_DIR, `${name}.json`), { force: true });
   /** Per measure: its result, or why there is none. */
   const results = {};
   const missing = {};
@@ -291,7 +295,7 @@ async function main() {
       `${Math.floor(wall / 60)} min ${Math.round(wall % 60)} s\n\n`,
   );
   process.stdout.write(`${table(rows)}\n\n`);
-  process.stdout.write(`goals:\n${goals(rows) || '  none measured'}\n\n`);
+  process.stdout.write(`goals:\n${goals(rows) || '  none among these rows'}\n\n`);
   process.stdout.write(
     `ratios (shell / baseline): ${ratios.map((r) => `${r.name} ${r.value.toFixed(3)}`).join(', ')}\n`,
   );
