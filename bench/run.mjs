@@ -13,11 +13,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runChild, stopLeftovers } from './children.mjs';
+import { bundleResult, goals, table } from './table.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-
-const BUNDLE_GOAL = 1.15;
 
 const S = 1000;
 const MIN = 60 * S;
@@ -108,62 +107,12 @@ function failureOf({ code, stopped }, limitMs) {
   return `failed (exit code ${code})`;
 }
 
-function bundleResult({ app, bare }) {
-  const ratio = app.bytes / bare.bytes;
-  const size = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
-  return {
-    rows: [
-      {
-        measure: '4 Android Hermes bundle, release-like',
-        shell: size(app.bytes),
-        baseline: size(bare.bytes),
-        figure: `${ratio.toFixed(3)}× (+${((app.bytes - bare.bytes) / 1e3).toFixed(0)} kB)`,
-        goal: `≤ ${BUNDLE_GOAL}×`,
-        met: ratio <= BUNDLE_GOAL ? 'yes' : 'no',
-        headline: 'bundle',
-      },
-    ],
-    ratios: [{ name: 'bundle', value: ratio }],
-    detail: { app, bare },
-  };
-}
-
 async function readResult(resultsDir, name) {
   try {
     return JSON.parse(await readFile(join(resultsDir, `${name}.json`), 'utf8'));
   } catch {
     return null;
   }
-}
-
-function table(rows) {
-  const header = {
-    measure: 'measure',
-    shell: 'shell',
-    baseline: 'baseline',
-    figure: 'ratio / figure',
-    goal: 'goal',
-    met: 'met?',
-  };
-  const columns = Object.keys(header);
-  const all = [header, ...rows];
-  const widths = columns.map((c) => Math.max(...all.map((r) => String(r[c]).length)));
-  const line = (r) =>
-    columns
-      .map((c, i) => String(r[c]).padEnd(widths[i]))
-      .join(' | ')
-      .trimEnd();
-  const rule = widths.map((w) => '-'.repeat(w)).join('-|-');
-  return [line(header), rule, ...rows.map(line)].join('\n');
-}
-
-function goals(rows) {
-  return rows
-    .filter((row) => typeof row.headline === 'string')
-    .map(
-      (row) => `  ${row.headline}: ${row.figure.split(' ')[0]} (goal ${row.goal}, met: ${row.met})`,
-    )
-    .join('\n');
 }
 
 /** The rows of a measure that gave no figures, each saying so and why. */
