@@ -14,7 +14,8 @@ import {
   writeFile,
 } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** What the bare app depends on, at the versions the app pins. */
 const PINNED = ['expo', 'react', 'react-native', 'react-native-webview'];
@@ -96,4 +97,11 @@ export async function measureBundles(root) {
     await unlink(join(bareDir, 'node_modules')).catch(() => undefined);
     await rm(work, { recursive: true, force: true });
   }
+}
+
+// Run by run.mjs as a child of its own, so that a hung export is stopped with everything it
+// started: the sizes go to stdout as JSON.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  process.stdout.write(`${JSON.stringify(await measureBundles(root))}\n`);
 }

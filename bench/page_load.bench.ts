@@ -1,11 +1,14 @@
 // Page-load overhead of what the phone puts into a page, on two fixture pages: the light listing
 // (a little script of its own) and the same listing drawn by React (much script). Each load is
 // in a fresh context like a fresh web view; the shell's loads get everything the phone injects
-// (page_injections.ts), the bare loads nothing. Loads are taken in pairs, the two of a pair one
-// right after the other, in ABBA order, both pages interleaved: a pair's ratio leaves out what the
-// machine did at that moment, so the run can see a few per cent. A third load of each page
-// carries only a hand-written theme observer (page_load/observer_floor.ts): the floor under what
-// the app runs after a load.
+// (page_injections.ts), the bare loads nothing, the floor's loads only a hand-written theme
+// observer (page_load/observer_floor.ts): the least any build of the app must run after a load.
+//
+// Every figure is a ratio of pairs of loads taken one right after the other, so a pair leaves
+// out what the machine did at that moment: the load event of shell and bare loads, and the app's
+// scripts against the floor's, once as this machine runs them and once with Chromium's CPU
+// slowed 4×, as a low-end phone runs them. Each series stops once its interval can judge its
+// goal (page_load/series.ts), and the whole measure within its time budget.
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../tests/testbed/chromium';
@@ -13,36 +16,49 @@ import { failureText } from '../src/ports';
 import { CARD_COUNT } from './fixture/businesses';
 import { DIRECTORY_URL, FRAMEWORK_URL, startFixtureSite, type FixtureSite } from './fixture/server';
 import { phonePagePlan, type PagePlan } from './page_injections';
-import { loadOnce, type LoadSample, type Variant } from './page_load/load_once';
+import { loadOnce, type LoadOptions, type LoadSample } from './page_load/load_once';
 import { OBSERVER_FLOOR_PLAN } from './page_load/observer_floor';
-import { met, metWithin, ms, progress, ratioText, writeResult, type Row } from './report';
-import { pairedRatio, pairedRatioInterval, summarize } from './stats';
+import { pageRows, type PageSeries, type PageName } from './page_load/rows';
+import { Series, type PairCounts } from './page_load/series';
+import { progress, writeResult, type Ratio, type Row } from './report';
 
-const LOADS_EACH = Number(process.env.BENCH_LOADS ?? 30);
-const WARM_UP_PAIRS = 3;
-/** What the app's scripts may add to the time a page takes to load. */
+const MAX_PAIRS = Number(process.env.BENCH_LOADS ?? 20);
+/**
+ * The fewest pairs a series judges from. The load event varies most from load to load (300
+ * pictures over the network stack), the scripts' figures far less; a bootstrap over a handful of
+ * pairs would call an interval tight that is not.
+ */
+const LOAD_EVENT_PAIRS: PairCounts = { min: 10, max: MAX_PAIRS };
+const SCRIPT_PAIRS: PairCounts = { min: 6, max: MAX_PAIRS };
+/** The measure takes no new round past this; run.mjs stops it outright a good while later. */
+const BUDGET_MS = Number(process.env.BENCH_PAGE_LOAD_BUDGET_S ?? 300) * 1000;
+const WARM_UP_ROUNDS = 1;
+/** As a low-end phone runs the page, against this machine. */
+const CPU_SLOWDOWN = 4;
 const LOAD_EVENT_GOAL = 1.02;
+/** App scripts per document over the theme observer's floor, in both speeds. */
+const SCRIPTS_GOAL = 1.5;
+/** Jest's limit for the test: past the budget by a round of the slowest loads. */
+const TEST_LIMIT_MS = BUDGET_MS + 120_000;
 
 interface FixturePage {
-  readonly name: 'light' | 'framework';
+  readonly name: PageName;
   readonly url: string;
-  /** (page + app scripts) / page, for the page's own script time. */
-  readonly goal: number;
+  /**
+   * Also loaded with the CPU slowed. A slowed load takes several times as long, so only the
+   * light page is: what the app runs is the same text on both pages, and the light page leaves
+   * the most of the goal to the app.
+   */
+  readonly slowed: boolean;
 }
 
 const PAGES: readonly FixturePage[] = [
-  { name: 'light', url: DIRECTORY_URL, goal: 1.05 },
-  { name: 'framework', url: FRAMEWORK_URL, goal: 1.01 },
+  { name: 'light', url: DIRECTORY_URL, slowed: true },
+  { name: 'framework', url: FRAMEWORK_URL, slowed: false },
 ];
 
-type Samples = Record<Variant, LoadSample[]> & {
-  /** Loads with the hand-written theme observer alone, the floor under the app's own. */
-  readonly floor: LoadSample[];
-};
-
-function signed(value: number): string {
-  return `${value >= 0 ? '+' : ''}${value.toFixed(2)} ms`;
-}
+const FULL_SPEED: LoadOptions = { cpuSlowdown: 1 };
+const SLOWED: LoadOptions = { cpuSlowdown: CPU_SLOWDOWN };
 
 async function openBrowser(site: FixtureSite): Promise<Browser> {
   try {
@@ -57,127 +73,166 @@ async function openBrowser(site: FixtureSite): Promise<Browser> {
   }
 }
 
-function pageRows(page: FixturePage, samples: Samples): { rows: Row[]; ratio: number } {
-  const values = (variant: Variant, key: keyof LoadSample): number[] =>
-    samples[variant].map((s) => s[key]);
-  const label = `1 ${page.name} page`;
-  const compare = (key: 'loadEventMs' | 'scriptMs', what: string, goal: number): Row => {
-    const shell = values('shell', key);
-    const bare = values('bare', key);
-    const ratio = pairedRatio(shell, bare);
-    const [low, high] = pairedRatioInterval(shell, bare);
-    const s = summarize(shell).median;
-    const b = summarize(bare).median;
-    return {
-      measure: `${label}: ${what}, pairs`,
-      shell: ms(s),
-      baseline: ms(b),
-      figure: `${ratioText(ratio)} [${low.toFixed(3)}–${high.toFixed(3)}] ${signed(s - b)}`,
-      goal: `≤ ${goal}×`,
-      met: metWithin([low, high], goal),
-      ...(key === 'scriptMs' ? { headline: `${page.name} page script` } : {}),
-    };
-  };
-  const own = summarize(samples.shell.map((s) => s.documentStartMs + s.injectionsMs + s.settleMs));
-  const bareScript = summarize(values('bare', 'scriptMs'));
-  // The same goal read without the page's own noise: what the app's scripts cost, over what
-  // the page's own scripts cost.
-  const ownRatio = (bareScript.median + own.median) / bareScript.median;
-  // Nothing at document start: the floor's own marks are left out, which only lowers it.
-  const floor = summarize(samples.floor.map((s) => s.injectionsMs + s.settleMs));
-  const floorRatio = (bareScript.median + floor.median) / bareScript.median;
+/** What the app runs in one load: at document start, injected after load, the first report. */
+function appScripts(sample: LoadSample): number {
+  return sample.documentStartMs + sample.injectionsMs + sample.settleMs;
+}
+
+/** The floor has nothing at document start; its own marks are left out, which only lowers it. */
+function floorScripts(sample: LoadSample): number {
+  return sample.injectionsMs + sample.settleMs;
+}
+
+/**
+ * On a slowed CPU, the scripts' own runs timed in the page in wall time, which takes in the
+ * slowdown: Chromium slows a page by making its main thread sleep, which thread time leaves
+ * out. The first report (a fraction of a millisecond at full speed, on both sides) has no such
+ * mark and is left out of both.
+ */
+function slowedAppScripts(sample: LoadSample): number {
+  return sample.documentStartMs + sample.injectionsWallMs;
+}
+
+function slowedFloorScripts(sample: LoadSample): number {
+  return sample.injectionsWallMs;
+}
+
+function newSeries({ name, slowed }: FixturePage): PageSeries {
   return {
-    rows: [
-      compare('loadEventMs', 'load event', LOAD_EVENT_GOAL),
-      compare('scriptMs', 'main-thread script', page.goal),
-      {
-        measure: `${label}: app scripts alone`,
-        shell: ms(own.median),
-        baseline: ms(bareScript.median),
-        figure: `${ratioText(ownRatio)} (page script + app scripts)`,
-        goal: `≤ ${page.goal}×`,
-        met: met(ownRatio <= page.goal),
-      },
-      {
-        measure: `${label}: theme observer's floor`,
-        shell: ms(floor.median),
-        baseline: ms(bareScript.median),
-        figure: `${ratioText(floorRatio)} ${floorRatio > page.goal ? 'past the goal on its own' : 'within the goal'}`,
-        goal: `≤ ${page.goal}×`,
-        met: '—',
-      },
-    ],
-    ratio: pairedRatio(values('shell', 'scriptMs'), values('bare', 'scriptMs')),
+    name,
+    slowed,
+    loadEvent: new Series(LOAD_EVENT_GOAL, LOAD_EVENT_PAIRS),
+    pageScript: new Series(Number.POSITIVE_INFINITY, LOAD_EVENT_PAIRS),
+    scripts: new Series(SCRIPTS_GOAL, SCRIPT_PAIRS),
+    slowScripts: new Series(SCRIPTS_GOAL, SCRIPT_PAIRS),
+    samples: { shell: [], bare: [], floor: [], slowShell: [], slowFloor: [] },
   };
 }
 
-function detailOf(samples: Samples): Record<string, unknown> {
-  const values = (variant: Variant, key: keyof LoadSample): number[] =>
-    samples[variant].map((s) => s[key]);
-  return {
-    documentStart: summarize(values('shell', 'documentStartMs')),
-    floor: {
-      injections: summarize(samples.floor.map((s) => s.injectionsMs)),
-      settle: summarize(samples.floor.map((s) => s.settleMs)),
-    },
-    injections: summarize(values('shell', 'injectionsMs')),
-    settle: {
-      shell: summarize(values('shell', 'settleMs')),
-      bare: summarize(values('bare', 'settleMs')),
-    },
-    task: {
-      shell: summarize(values('shell', 'taskMs')),
-      bare: summarize(values('bare', 'taskMs')),
-    },
-    samples,
-  };
-}
+type Kind = 'shell' | 'bare' | 'floor';
+type Load = (kind: Kind, options: LoadOptions) => Promise<LoadSample>;
 
-it('measures the page-load overhead of the page scripts', async () => {
-  const plan: PagePlan = await phonePagePlan();
-  const site = await startFixtureSite();
-  const browser = await openBrowser(site);
-  const samples = new Map<string, Samples>(
-    PAGES.map((p) => [p.name, { shell: [], bare: [], floor: [] }]),
-  );
-  try {
-    for (let pair = -WARM_UP_PAIRS; pair < LOADS_EACH; pair += 1) {
-      // ABBA: neither variant always goes first, so a drift of the machine hits both alike.
-      const order: Variant[] = pair % 2 === 0 ? ['shell', 'bare'] : ['bare', 'shell'];
-      for (const page of PAGES) {
-        for (const variant of order) {
-          const sample = await loadOnce(browser, page.url, variant, plan);
-          if (pair >= 0) samples.get(page.name)?.[variant].push(sample);
-        }
-        // Run as the shell's loads are, with the hand-written observer as the only script.
-        const floor = await loadOnce(browser, page.url, 'shell', OBSERVER_FLOOR_PLAN);
-        if (pair >= 0) samples.get(page.name)?.floor.push(floor);
+/**
+ * One round of a page: the shell's load between the bare one and the floor's, their sides
+ * swapped every round so that neither always goes first; then the slowed pair, likewise.
+ * Loads whose series have settled are left out; a warm-up round takes all and keeps none.
+ */
+async function round(series: PageSeries, load: Load, index: number, warm: boolean): Promise<void> {
+  const flip = index % 2 === 1;
+  const sides: Kind[] = [];
+  if (warm || !series.loadEvent.settled()) sides.push('bare');
+  if (warm || !series.scripts.settled()) sides.push('floor');
+  if (sides.length > 0) {
+    const order: Kind[] =
+      sides.length === 1 ? ['shell', ...sides] : [sides[0]!, 'shell', sides[1]!];
+    if (flip) order.reverse();
+    const taken = new Map<Kind, LoadSample>();
+    for (const kind of order) taken.set(kind, await load(kind, FULL_SPEED));
+    const shell = taken.get('shell');
+    const bare = taken.get('bare');
+    const floor = taken.get('floor');
+    if (!warm && shell !== undefined) {
+      series.samples.shell.push(shell);
+      if (bare !== undefined) {
+        series.samples.bare.push(bare);
+        series.loadEvent.add(shell.loadEventMs, bare.loadEventMs);
+        series.pageScript.add(shell.scriptMs, bare.scriptMs);
       }
-      if (pair >= 0 && (pair + 1) % 10 === 0)
-        progress(`page load: ${pair + 1}/${LOADS_EACH} pairs of each page`);
+      if (floor !== undefined) {
+        series.samples.floor.push(floor);
+        series.scripts.add(appScripts(shell), floorScripts(floor));
+      }
     }
-  } finally {
-    await browser.close();
-    await site.close();
   }
+  // The slowed loads take longest; the full-speed warm-up has warmed what they would.
+  if (warm || !series.slowed || series.slowScripts.settled()) return;
+  const order: Kind[] = flip ? ['floor', 'shell'] : ['shell', 'floor'];
+  const taken = new Map<Kind, LoadSample>();
+  for (const kind of order) taken.set(kind, await load(kind, SLOWED));
+  const shell = taken.get('shell');
+  const floor = taken.get('floor');
+  if (shell === undefined || floor === undefined) return;
+  series.samples.slowShell.push(shell);
+  series.samples.slowFloor.push(floor);
+  series.slowScripts.add(slowedAppScripts(shell), slowedFloorScripts(floor));
+}
 
-  const rows: Row[] = [];
-  const ratios = [];
-  const detail: Record<string, unknown> = {
-    loadsEach: LOADS_EACH,
-    cards: CARD_COUNT,
-    fixtureBytes: site.totalBytes,
-    injectionsFrom: plan.source,
-    atDocumentStartBytes: plan.atDocumentStart.join('').length,
-    afterLoadBytes: plan.afterLoad.join('').length,
-  };
-  for (const page of PAGES) {
-    const pageSamples = samples.get(page.name);
-    if (pageSamples === undefined) continue;
-    const result = pageRows(page, pageSamples);
-    rows.push(...result.rows);
-    ratios.push({ name: `${page.name} page script`, value: result.ratio });
-    detail[page.name] = detailOf(pageSamples);
-  }
-  writeResult('page_load', { rows, ratios, detail });
-});
+function settled(series: PageSeries): boolean {
+  return (
+    series.loadEvent.settled() &&
+    series.scripts.settled() &&
+    (!series.slowed || series.slowScripts.settled())
+  );
+}
+
+it(
+  'measures the page-load overhead of the page scripts',
+  async () => {
+    const started = Date.now();
+    const plan: PagePlan = await phonePagePlan();
+    const site = await startFixtureSite();
+    const browser = await openBrowser(site);
+    const all = PAGES.map((page) => ({ page, series: newSeries(page) }));
+    let rounds = 0;
+    let outOfTime = false;
+    try {
+      for (let index = -WARM_UP_ROUNDS; ; index += 1) {
+        if (index >= 0 && all.every(({ series }) => settled(series))) break;
+        if (index >= 0 && Date.now() - started > BUDGET_MS) {
+          outOfTime = true;
+          break;
+        }
+        for (const { page, series } of all) {
+          const load: Load = (kind, options) =>
+            loadOnce(
+              browser,
+              page.url,
+              kind === 'bare' ? 'bare' : 'shell',
+              kind === 'floor' ? OBSERVER_FLOOR_PLAN : plan,
+              options,
+            );
+          await round(series, load, index, index < 0);
+        }
+        if (index >= 0) {
+          rounds += 1;
+          const counts = all.map(
+            ({ series: s }) =>
+              `${s.name} ${s.loadEvent.pairs}/${s.scripts.pairs}/${s.slowScripts.pairs}`,
+          );
+          progress(
+            `page load: round ${rounds}, pairs (load event/scripts/CPU ${CPU_SLOWDOWN}×) ${counts.join(', ')}, ` +
+              `${Math.round((Date.now() - started) / 1000)} s`,
+          );
+        }
+      }
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+
+    const rows: Row[] = [];
+    const ratios: Ratio[] = [];
+    const detail: Record<string, unknown> = {
+      pairs: { loadEvent: LOAD_EVENT_PAIRS, scripts: SCRIPT_PAIRS },
+      budgetMs: BUDGET_MS,
+      rounds,
+      outOfTime,
+      wallMs: Date.now() - started,
+      cpuSlowdown: CPU_SLOWDOWN,
+      cards: CARD_COUNT,
+      fixtureBytes: site.totalBytes,
+      injectionsFrom: plan.source,
+      atDocumentStartBytes: plan.atDocumentStart.join('').length,
+      afterLoadBytes: plan.afterLoad.join('').length,
+    };
+    const why = outOfTime ? `budget of ${BUDGET_MS / 1000} s` : '';
+    for (const { series } of all) {
+      const result = pageRows(series, { cpuSlowdown: CPU_SLOWDOWN, short: why });
+      rows.push(...result.rows);
+      ratios.push(...result.ratios);
+      detail[series.name] = result.detail;
+    }
+    writeResult('page_load', { rows, ratios, detail });
+  },
+  TEST_LIMIT_MS,
+);

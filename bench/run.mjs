@@ -1,102 +1,90 @@
-// npm run bench: the shell side by side with its baselines, in one run. Chromium is made sure
-// of first, as the browser tests do; then the bundle sizes, so that no export competes with
-// Chromium; then the measures that run the app's React tree (start-up, and what the phone adapter
-// injects), in jest-expo; then the Chromium measures one after the other in a single Jest
-// process. Every child has a time limit, so the run ends even when something hangs. Progress goes
-// to stderr; stdout gets the table, the goals and, last, the ratios.
-import { spawn } from 'node:child_process';
+// npm run bench [measure …]: the shell side by side with its baselines, in one run; with names
+// (`npm run bench -- page_load`), those measures alone. Chromium is made sure of first, as the
+// browser tests do; then the bundle sizes, so that no export competes with Chromium; then the
+// measures that run the app's React tree (start-up, and what the phone adapter injects), in
+// jest-expo; then each Chromium measure in a Jest process of its own. Every child has a time
+// limit and is stopped at it with all it started, so the run always ends and leaves nothing
+// behind; a measure that did not end of itself gives no figures, and its rows say so. Progress
+// goes to stderr; stdout gets the table, the goals, the ratios and what was not measured.
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { measureBundles } from './bundle_size.mjs';
-import { buildReactListing } from './fixture/react_listing/build.mjs';
+import { runChild, stopLeftovers } from './children.mjs';
+import { bundleResult, goals, table } from './table.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-const BUNDLE_GOAL = 1.15;
-
-/** Longest each child may take before it is stopped and the run fails. */
-const EXPO_MEASURES_LIMIT_MS = 3 * 60 * 1000;
-const CHROMIUM_MEASURES_LIMIT_MS = 10 * 60 * 1000;
-const ENSURE_CHROMIUM_LIMIT_MS = 5 * 60 * 1000;
+const S = 1000;
+const MIN = 60 * S;
+/** Longest each step may take before it is stopped; its rows then read "not measured". */
+const LIMITS_MS = {
+  ensureChromium: 5 * MIN,
+  bundles: 6 * MIN,
+  listing: 3 * MIN,
+  expo: 3 * MIN,
+  page_load: 8 * MIN,
+  theme_latency: 3 * MIN,
+  script_round_trip: 3 * MIN,
+  heap_growth: 5 * MIN,
+};
 
 /** Every figure of the last run, samples included, for a second look; git ignores it. */
 const RESULTS_DIR = join(ROOT, 'build', 'bench');
 
-/** In table order; each is written by the bench file of the same name. */
-const MEASURES = [
-  'startup',
-  'page_load',
-  'theme_latency',
-  'script_round_trip',
-  'bundle_size',
-  'heap_growth',
-];
+/**
+ * In table order, with the rows each prints, so that a measure that could not run still says
+ * which rows it leaves out. `chromium`: a Jest file of its own in bench/jest.bench.config.js.
+ */
+const MEASURES = {
+  startup: { rows: ['0 start-up to first request'] },
+  page_load: {
+    chromium: true,
+    rows: [
+      '1 light / framework page: load event, pairs',
+      '1 light / framework page: app scripts / theme observer floor',
+      '1 light page, CPU 4×: app scripts / floor',
+    ],
+  },
+  theme_latency: { chromium: true, rows: ['2 theme latency − 150 ms, median and p95'] },
+  script_round_trip: { chromium: true, rows: ['3 runScript round trip, median and p95'] },
+  bundle_size: { rows: ['4 Android Hermes bundle, release-like'] },
+  heap_growth: { chromium: true, rows: ['5 heapUsed after the messages, largest rise, code'] },
+};
 
 function progress(line) {
   process.stderr.write(`[bench] ${line}\n`);
 }
 
-/** Children still running, each the leader of its own process group. */
-const running = new Set();
-
-/** Ends a child and everything it started (Jest's Chromium, the exports' workers). */
-function stopGroup(child) {
-  try {
-    process.kill(-child.pid, 'SIGKILL');
-  } catch {
-    // Already gone.
+/** The measures named on the command line (`npm run bench -- page_load`), or all of them. */
+function chosenMeasures(argv) {
+  const names = argv.filter((a) => !a.startsWith('-'));
+  const unknown = names.filter((n) => !(n in MEASURES));
+  if (unknown.length > 0) {
+    throw new Error(
+      `no measure named ${unknown.join(', ')}; the measures are ${Object.keys(MEASURES).join(', ')}`,
+    );
   }
-}
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of running) stopGroup(child);
-    process.exit(1);
-  });
-}
-
-/** Runs a child with a time limit; resolves with its exit code and what it printed. */
-function runChild(command, args, { env = {}, limitMs, capture = false }) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, {
-      cwd: ROOT,
-      env: { ...process.env, ...env },
-      // Jest's own report goes to stderr with the progress lines.
-      stdio: ['ignore', capture ? 'pipe' : 2, 2],
-      detached: true,
-    });
-    running.add(child);
-    let out = '';
-    child.stdout?.on('data', (chunk) => (out += chunk));
-    const timer = setTimeout(() => {
-      progress(`${args.join(' ')}: stopped after ${limitMs / 1000} s`);
-      stopGroup(child);
-    }, limitMs);
-    child.on('error', () => undefined);
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      running.delete(child);
-      resolve({ code: code ?? 1, out });
-    });
-  });
+  return names.length > 0 ? names : Object.keys(MEASURES);
 }
 
 async function ensureChromium() {
   const { code, out } = await runChild('bash', [join(ROOT, 'scripts', 'ensure-chromium.sh')], {
-    limitMs: ENSURE_CHROMIUM_LIMIT_MS,
+    cwd: ROOT,
+    limitMs: LIMITS_MS.ensureChromium,
     capture: true,
+    label: 'ensure-chromium.sh',
   });
   const path = out.trim();
   if (code !== 0 || path === '') throw new Error('no Chromium (scripts/ensure-chromium.sh failed)');
   return path;
 }
 
-function runJest(config, env, limitMs) {
+/** One Jest file alone, in its own process: a measure that hangs takes nothing else with it. */
+function runJest(config, file, env, limitMs) {
   return runChild(
     process.execPath,
     [
@@ -106,29 +94,17 @@ function runJest(config, env, limitMs) {
       join(ROOT, 'bench', config),
       '--runInBand',
       '--ci',
+      '--runTestsByPath',
+      join(ROOT, 'bench', file),
     ],
-    { env, limitMs },
-  ).then(({ code }) => code);
+    { cwd: ROOT, env, limitMs, label: file },
+  );
 }
 
-function bundleResult({ app, bare }) {
-  const ratio = app.bytes / bare.bytes;
-  const size = (bytes) => `${(bytes / 1e6).toFixed(3)} MB`;
-  return {
-    rows: [
-      {
-        measure: '4 Android Hermes bundle, release-like',
-        shell: size(app.bytes),
-        baseline: size(bare.bytes),
-        figure: `${ratio.toFixed(3)}× (+${((app.bytes - bare.bytes) / 1e3).toFixed(0)} kB)`,
-        goal: `≤ ${BUNDLE_GOAL}×`,
-        met: ratio <= BUNDLE_GOAL ? 'yes' : 'no',
-        headline: 'bundle',
-      },
-    ],
-    ratios: [{ name: 'bundle', value: ratio }],
-    detail: { app, bare },
-  };
+/** Why a step gave no figures, for the table. */
+function failureOf({ code, stopped }, limitMs) {
+  if (stopped) return `stopped at its ${Math.round(limitMs / S)} s limit`;
+  return `failed (exit code ${code})`;
 }
 
 async function readResult(resultsDir, name) {
@@ -139,109 +115,148 @@ async function readResult(resultsDir, name) {
   }
 }
 
-function table(rows) {
-  const header = {
-    measure: 'measure',
-    shell: 'shell',
-    baseline: 'baseline',
-    figure: 'ratio / figure',
-    goal: 'goal',
-    met: 'met?',
-  };
-  const columns = Object.keys(header);
-  const all = [header, ...rows];
-  const widths = columns.map((c) => Math.max(...all.map((r) => String(r[c]).length)));
-  const line = (r) =>
-    columns
-      .map((c, i) => String(r[c]).padEnd(widths[i]))
-      .join(' | ')
-      .trimEnd();
-  const rule = widths.map((w) => '-'.repeat(w)).join('-|-');
-  return [line(header), rule, ...rows.map(line)].join('\n');
-}
-
-function goals(rows) {
-  return rows
-    .filter((row) => typeof row.headline === 'string')
-    .map(
-      (row) => `  ${row.headline}: ${row.figure.split(' ')[0]} (goal ${row.goal}, met: ${row.met})`,
-    )
-    .join('\n');
+/** The rows of a measure that gave no figures, each saying so and why. */
+function unmeasuredRows(name, why) {
+  return MEASURES[name].rows.map((measure) => ({
+    measure,
+    shell: 'not measured',
+    baseline: '',
+    figure: why,
+    goal: '',
+    met: '—',
+  }));
 }
 
 async function main() {
-  const started = Date.now();
-  await rm(RESULTS_DIR, { recursive: true, force: true });
-  await mkdir(RESULTS_DIR, { recursive: true });
-  const results = {};
-  let failed = false;
-  const env = { BENCH_RESULTS_DIR: RESULTS_DIR };
+  let chosen;
   try {
-    env.CHROMIUM_PATH = await ensureChromium();
-    progress(`Chromium: ${env.CHROMIUM_PATH}`);
+    chosen = chosenMeasures(process.argv.slice(2));
   } catch (failure) {
-    progress(failure instanceof Error ? failure.message : String(failure));
-    process.exitCode = 1;
+    progress(failure.message);
+    process.exitCode = 2;
     return;
   }
-  progress('bundles: exporting the app and the one-web-view baseline for Android');
-  try {
-    results.bundle_size = bundleResult(await measureBundles(ROOT));
-    await writeFile(
-      join(RESULTS_DIR, 'bundle_size.json'),
-      JSON.stringify(results.bundle_size, null, 2),
-    );
-  } catch (failure) {
-    progress(`bundles failed: ${failure instanceof Error ? failure.message : String(failure)}`);
-    failed = true;
+  const started = Date.now();
+  // A run of some measures keeps the other measures' files of an earlier run.
+  if (chosen.length === Object.keys(MEASURES).length) {
+    await rm(RESULTS_DIR, { recursive: true, force: true });
   }
-  progress('framework page: bundling the React listing');
-  try {
+  await mkdir(RESULTS_DIR, { recursive: true });
+  for (const name of chosen) await rm(join(RESULTS_DIR, `${name}.json`), { force: true });
+  /** Per measure: its result, or why there is none. */
+  const results = {};
+  const missing = {};
+  const env = { BENCH_RESULTS_DIR: RESULTS_DIR };
+  const wants = (name) => chosen.includes(name);
+  const needsChromium = chosen.some((name) => MEASURES[name].chromium === true);
+
+  if (needsChromium) {
+    try {
+      env.CHROMIUM_PATH = await ensureChromium();
+      progress(`Chromium: ${env.CHROMIUM_PATH}`);
+    } catch (failure) {
+      const why = failure instanceof Error ? failure.message : String(failure);
+      progress(why);
+      for (const name of chosen) if (MEASURES[name].chromium === true) missing[name] = why;
+    }
+  }
+  if (wants('bundle_size')) {
+    progress('bundles: exporting the app and the one-web-view baseline for Android');
+    const child = await runChild(process.execPath, [join(ROOT, 'bench', 'bundle_size.mjs')], {
+      cwd: ROOT,
+      limitMs: LIMITS_MS.bundles,
+      capture: true,
+      label: 'bundles',
+    });
+    if (child.code === 0) {
+      results.bundle_size = bundleResult(JSON.parse(child.out));
+      await writeFile(
+        join(RESULTS_DIR, 'bundle_size.json'),
+        JSON.stringify(results.bundle_size, null, 2),
+      );
+    } else {
+      missing.bundle_size = failureOf(child, LIMITS_MS.bundles);
+    }
+  }
+  const pageLoad = wants('page_load') && missing.page_load === undefined;
+  if (pageLoad) {
+    progress('framework page: bundling the React listing');
     env.BENCH_LISTING_BUNDLE = join(RESULTS_DIR, 'listing.bundle.js');
-    await buildReactListing(env.BENCH_LISTING_BUNDLE);
-  } catch (failure) {
-    progress(
-      `listing bundle failed: ${failure instanceof Error ? failure.message : String(failure)}`,
+    const child = await runChild(
+      process.execPath,
+      [join(ROOT, 'bench', 'fixture', 'react_listing', 'build.mjs'), env.BENCH_LISTING_BUNDLE],
+      { cwd: ROOT, limitMs: LIMITS_MS.listing, label: 'listing bundle' },
     );
-    failed = true;
+    if (child.code !== 0)
+      missing.page_load = `listing bundle ${failureOf(child, LIMITS_MS.listing)}`;
   }
-  progress('app tree measures: start-up, what the phone adapter injects');
-  if ((await runJest('jest.expo.config.js', env, EXPO_MEASURES_LIMIT_MS)) !== 0) failed = true;
-  progress('Chromium measures: page load, theme latency, runScript round trip, heap');
-  if ((await runJest('jest.bench.config.js', env, CHROMIUM_MEASURES_LIMIT_MS)) !== 0) failed = true;
-  for (const name of MEASURES) {
-    if (results[name] === undefined) results[name] = await readResult(RESULTS_DIR, name);
+  const expoFiles = [
+    ...(wants('startup') ? ['startup.expo.bench.tsx'] : []),
+    // What the phone adapter injects, for the page-load measure.
+    ...(wants('page_load') && missing.page_load === undefined
+      ? ['phone_injections.expo.bench.tsx']
+      : []),
+  ];
+  for (const file of expoFiles) {
+    progress(`app tree measure: ${file}`);
+    const child = await runJest('jest.expo.config.js', file, env, LIMITS_MS.expo);
+    if (child.code === 0) continue;
+    const why = failureOf(child, LIMITS_MS.expo);
+    if (file.startsWith('startup')) missing.startup = why;
+    else missing.page_load = `adapter props ${why}`;
   }
+  for (const name of chosen) {
+    if (MEASURES[name].chromium !== true || missing[name] !== undefined) continue;
+    progress(`Chromium measure: ${name}`);
+    const child = await runJest('jest.bench.config.js', `${name}.bench.ts`, env, LIMITS_MS[name]);
+    // A measure's figures count only when it ended of itself and passed: one stopped or failed
+    // part-way wrote nothing, or wrote what nobody may read as a figure.
+    if (child.code !== 0) {
+      missing[name] = failureOf(child, LIMITS_MS[name]);
+      await rm(join(RESULTS_DIR, `${name}.json`), { force: true });
+    }
+  }
+  for (const name of chosen) {
+    if (results[name] === undefined && missing[name] === undefined) {
+      results[name] = await readResult(RESULTS_DIR, name);
+      if (results[name] === null) missing[name] = 'wrote no figures';
+    }
+  }
+  const left = await stopLeftovers();
+  if (left > 0) progress(`stopped ${left} leftover process(es) of the run`);
 
   const rows = [];
   const ratios = [];
-  for (const name of MEASURES) {
-    const result = results[name];
-    if (result === null || result === undefined) {
-      failed = true;
-      rows.push({
-        measure: name,
-        shell: 'not measured',
-        baseline: '',
-        figure: '',
-        goal: '',
-        met: 'no',
-      });
+  for (const name of chosen) {
+    if (missing[name] !== undefined) {
+      rows.push(...unmeasuredRows(name, missing[name]));
       continue;
     }
-    rows.push(...result.rows);
-    ratios.push(...result.ratios);
+    rows.push(...results[name].rows);
+    ratios.push(...results[name].ratios);
   }
   const wall = (Date.now() - started) / 1000;
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
   process.stdout.write(
-    `bench: ${cpus().length} cores, wall time ${Math.floor(wall / 60)} min ${Math.round(wall % 60)} s\n\n`,
+    `bench: ${cpus().length} cores, load average ${load} at the end, wall time ` +
+      `${Math.floor(wall / 60)} min ${Math.round(wall % 60)} s\n\n`,
   );
   process.stdout.write(`${table(rows)}\n\n`);
-  process.stdout.write(`goals:\n${goals(rows)}\n\n`);
+  process.stdout.write(`goals:\n${goals(rows) || '  none among these rows'}\n\n`);
   process.stdout.write(
     `ratios (shell / baseline): ${ratios.map((r) => `${r.name} ${r.value.toFixed(3)}`).join(', ')}\n`,
   );
-  process.exitCode = failed ? 1 : 0;
+  const unmeasured = Object.keys(missing);
+  if (unmeasured.length > 0) {
+    process.stdout.write(
+      `\nnot measured: ${unmeasured.map((n) => `${n} (${missing[n]})`).join(', ')}\n`,
+    );
+  }
+  // A measure that ran may still have rows it could not fill (too few pairs in its budget).
+  const short = rows.filter((row) => row.shell === 'not measured').length;
+  process.exitCode = short > 0 ? 1 : 0;
 }
 
 await main();

@@ -40,6 +40,12 @@ export interface LoadSample {
   /** The shell only: the document-start scripts, then everything injected after load. */
   readonly documentStartMs: number;
   readonly injectionsMs: number;
+  /**
+   * The same injections timed in the page around each script's run, in wall time: only they,
+   * where ScriptDuration over the same stretch also takes in whatever the page itself runs then,
+   * which on a slowed CPU is much.
+   */
+  readonly injectionsWallMs: number;
   /** Script time while the page sits after load: the shell's observer reports here. */
   readonly settleMs: number;
 }
@@ -68,7 +74,9 @@ function asPageScript(source: string): string {
   return `(function () {
   var script = document.createElement('script');
   script.text = ${JSON.stringify(source)};
+  var start = performance.now();
   document.head.appendChild(script);
+  (window.__benchInjected = window.__benchInjected || []).push(performance.now() - start);
   script.remove();
 })()`;
 }
@@ -107,11 +115,21 @@ async function checkAnswers(page: Page, plan: PagePlan): Promise<void> {
   }
 }
 
+export interface LoadOptions {
+  /**
+   * Chromium's CPU slowdown (CDP Emulation.setCPUThrottlingRate), 1 for none. Chromium slows
+   * the page by stopping its main thread for a while after each slice it runs, which thread
+   * time does not see: a throttled load is read in wall time.
+   */
+  readonly cpuSlowdown: number;
+}
+
 export async function loadOnce(
   browser: Browser,
   url: string,
   variant: Variant,
   plan: PagePlan,
+  { cpuSlowdown }: LoadOptions = { cpuSlowdown: 1 },
 ): Promise<LoadSample> {
   const context = await browser.newContext();
   try {
@@ -119,7 +137,12 @@ export async function loadOnce(
     page.setDefaultTimeout(LOAD_TIMEOUT_MS);
     const session = await context.newCDPSession(page);
     // Thread time: what the main thread spent, not what other processes took from it.
-    await session.send('Performance.enable', { timeDomain: 'threadTicks' });
+    await session.send('Performance.enable', {
+      timeDomain: cpuSlowdown === 1 ? 'threadTicks' : 'timeTicks',
+    });
+    if (cpuSlowdown !== 1) {
+      await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     if (variant === 'shell') {
       await page.addInitScript(CHANNEL_STAND_IN);
       await page.addInitScript(MARK_BEFORE);
@@ -144,7 +167,10 @@ export async function loadOnce(
     );
     if (pictures !== CARD_COUNT) throw new Error(`${pictures} of ${CARD_COUNT} pictures loaded`);
     let documentStartMs = 0;
+    let injectionsWallMs = 0;
     if (variant === 'shell') {
+      const injected = await page.evaluate<number[]>('window.__benchInjected || []');
+      injectionsWallMs = injected.reduce((sum, ms) => sum + ms, 0);
       await checkAnswers(page, plan);
       const marks = await page.evaluate<number[]>('window.__benchMarks');
       documentStartMs = (marks[1] ?? Number.NaN) - (marks[0] ?? Number.NaN);
@@ -155,6 +181,7 @@ export async function loadOnce(
       taskMs: metric(settled, 'TaskDuration'),
       documentStartMs,
       injectionsMs: metric(answered, 'ScriptDuration') - metric(loaded, 'ScriptDuration'),
+      injectionsWallMs,
       settleMs: metric(settled, 'ScriptDuration') - metric(answered, 'ScriptDuration'),
     };
   } finally {
