@@ -52,7 +52,7 @@ try {
     fs.copyFileSync(path.join(root, file), path.join(copy, file));
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-  execFileSync('bash', ['scripts/prebuild.sh', '--no-install', '--platform', 'all'], {
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: copy,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -80,7 +80,7 @@ try {
   const libraryManifests = [];
   for (const dir of packageDirs(path.join(root, 'node_modules'))) {
     const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
-    if (path.basename(dir).startsWith('expo-template-') || !fs.existsSync(file)) continue;
+    if (!fs.existsSync(file)) continue;
     libraryManifests.push(await XML.readXMLAsync({ path: file }));
   }
 

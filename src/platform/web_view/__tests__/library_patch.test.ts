@@ -3,7 +3,7 @@
 // file chooser answer every input; the wiring's tests show what the app does with the flag. The
 // native side is Java, built only into the app: these check that the installed library is the
 // patched one.
-import { readFileSync } from 'fs';
+import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
 const SOURCES = join(
@@ -52,4 +52,24 @@ describe('the file chooser', () => {
     );
     expect(source).toContain('catch (ActivityNotFoundException | SecurityException e)');
   });
+});
+
+it('is made for the installed version of each patched package', () => {
+  // A patch for another version fails or warns on install; the install script stops on either.
+  const root = join(__dirname, '../../../..');
+  const patches = readdirSync(join(root, 'patches')).filter((file) => file.endsWith('.patch'));
+  expect(patches.length).toBeGreaterThan(0);
+  for (const file of patches) {
+    // patch-package writes a scoped name's slash as +.
+    const [, fileName, version] = /^(.+)\+(\d+\.\d+\.\d+)\.patch$/.exec(file) ?? [];
+    const name = String(fileName).replace('+', '/');
+    const installed = JSON.parse(
+      readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8'),
+    ) as { version: string };
+    expect(`${name}@${installed.version}`).toBe(`${name}@${version}`);
+  }
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  expect(pkg.scripts.postinstall).toMatch(/^patch-package .*--error-on-fail/);
 });
