@@ -1,5 +1,5 @@
 // Which of react-native-webview's two Android channels delivered a message, told by the
-// sender the library names (read in android/src/main/java/.../RNCWebView.java, 13.16.1):
+// sender the library names (read in android/src/main/java/.../RNCWebView.java, 14.0.1):
 //
 // - Where the System WebView has WEB_MESSAGE_LISTENER, `WebViewCompat.addWebMessageListener`
 //   is registered for every origin ("*"), and `onPostMessage` passes `sourceOrigin.toString()`:
