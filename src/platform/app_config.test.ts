@@ -90,10 +90,14 @@ describe('the native project template', () => {
   });
 
   it('is built on EAS with the Node the project carries', () => {
-    const pkg = readJson<{ devDependencies: Record<string, string> }>('package.json');
+    const pkg = readJson<{
+      devDependencies: Record<string, string>;
+      engines: Record<string, string>;
+    }>('package.json');
     const nvmrc = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
     const eas = readJson<{ build: { base: { node: string } } }>('eas.json');
     expect(pkg.devDependencies.node).toBe(nvmrc);
+    expect(pkg.engines.node).toBe(`>=${nvmrc}`);
     expect(eas.build.base.node).toBe(nvmrc);
     expect(process.version).toBe(`v${nvmrc}`);
   });
