@@ -1,5 +1,5 @@
 // Everything the phone puts into one page of the site, in its order, as react-native-webview
-// 13.16.1 does it on Android (read in RNCWebView.java and RNCWebViewClient.java):
+// 14.0.1 does it on Android (read in RNCWebView.java and RNCWebViewClient.java):
 //
 // - onPageStarted calls callInjectedJavaScriptBeforeContentLoaded: the adapter's
 //   injectedJavaScriptBeforeContentLoaded, evaluated as "(function() {\n" + script + ";\n})();",

@@ -46,7 +46,7 @@ npx jest --ci -c jest.webkit.testbed.config.js --json --outputFile "$results/tes
 
 echo "== screens rendered in Chromium"
 npm run --silent screenshots
-SCENES_PREBUILT=1 node --test --test-reporter=tap tests/screens/ | tee "$results/screens.tap"
+SCENES_PREBUILT=1 node --test --test-reporter=tap tests/screens/*.test.mjs | tee "$results/screens.tap"
 
 echo "== bundles for android, ios and web"
 rm -rf build/export

@@ -98,7 +98,7 @@ async function checkVariant(variant) {
     const libraryManifests = [];
     for (const dir of packageDirs(path.join(root, 'node_modules'))) {
       const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
-      if (path.basename(dir).startsWith('expo-template-') || !fs.existsSync(file)) continue;
+      if (!fs.existsSync(file)) continue;
       libraryManifests.push(await XML.readXMLAsync({ path: file }));
     }
 

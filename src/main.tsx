@@ -46,7 +46,7 @@ export function MyApp(props: { showOnboarding: boolean }): React.JSX.Element {
     Animated.timing(progress, {
       toValue: dark ? 1 : 0,
       duration: THEME_ANIMATION_MS,
-      easing: Easing.linear,
+      easing: (t) => Easing.linear(t),
       useNativeDriver: false,
     }).start();
   }, [dark, progress]);

@@ -1,3 +1,4 @@
+import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
@@ -72,18 +73,39 @@ describe('addViewQueries', () => {
 });
 
 describe('the native project template', () => {
-  it('is the same pinned version for local prebuilds and for EAS', () => {
-    // EAS passes prebuildCommand to the expo CLI on its builders, which fetch the template from npm.
-    const readJson = (file: string) =>
-      JSON.parse(fs.readFileSync(path.join(__dirname, '../..', file), 'utf8')) as {
-        devDependencies: Record<string, string>;
-        build: { base: { prebuildCommand: string } };
-      };
-    const pinned = readJson('package.json').devDependencies['expo-template-bare-minimum'];
-    expect(pinned).toMatch(/^56\.\d+\.\d+$/);
-    expect(readJson('eas.json').build.base.prebuildCommand).toBe(
-      `prebuild --template expo-template-bare-minimum@${pinned}`,
-    );
+  const root = path.join(__dirname, '../..');
+  const readJson = <T>(file: string): T =>
+    JSON.parse(fs.readFileSync(path.join(root, file), 'utf8')) as T;
+  const major = (version: string) => version.split('.')[0];
+
+  it("is the one the expo package carries, of the expo package's own SDK", () => {
+    // prebuild (here and on EAS) takes node_modules/expo/template.tgz; one release line shipped
+    // the next SDK's template there, which made projects of a React Native the app never ran on.
+    const template = JSON.parse(
+      execFileSync('tar', ['-xzOf', 'node_modules/expo/template.tgz', 'package/package.json'], {
+        cwd: root,
+        encoding: 'utf8',
+      }),
+    ) as { version: string; dependencies: Record<string, string> };
+    const expo = readJson<{ version: string }>('node_modules/expo/package.json');
+    const reactNative = readJson<{ version: string }>('node_modules/react-native/package.json');
+    expect(major(template.version)).toBe(major(expo.version));
+    expect(template.dependencies['react-native']).toBe(reactNative.version);
+    const eas = readJson<{ build: { base: Record<string, unknown> } }>('eas.json');
+    expect(eas.build.base).not.toHaveProperty('prebuildCommand');
+  });
+
+  it('is built on EAS with the Node the project carries', () => {
+    const pkg = readJson<{
+      devDependencies: Record<string, string>;
+      engines: Record<string, string>;
+    }>('package.json');
+    const nvmrc = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
+    const eas = readJson<{ build: { base: { node: string } } }>('eas.json');
+    expect(pkg.devDependencies.node).toBe(nvmrc);
+    expect(pkg.engines.node).toBe(`>=${nvmrc}`);
+    expect(eas.build.base.node).toBe(nvmrc);
+    expect(process.version).toBe(`v${nvmrc}`);
   });
 });
 

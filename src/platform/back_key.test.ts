@@ -16,7 +16,7 @@ describe('BackHandlerBackKey', () => {
     const subscription = new BackHandlerBackKey().subscribe(handler);
     const [event, listener] = addEventListener.mock.calls[0] ?? [];
     expect(event).toBe('hardwareBackPress');
-    expect(listener?.()).toBe(true);
+    expect(listener?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
     expect(handler).toHaveBeenCalledTimes(1);
 
     subscription.cancel();

@@ -61,4 +61,13 @@ describe("the keyboard's events as React Native sends them on each platform", ()
     await act(() => DeviceEventEmitter.emit(closeName, closed));
     expect(seen).toBe(0);
   });
+
+  it('on android, follows a keyboard that changes height while it stays open', async () => {
+    // Android sends did-show again for the new height (an emoji panel, a suggestion strip).
+    Platform.OS = 'android';
+    await render(<Probe />);
+    await act(() => DeviceEventEmitter.emit('keyboardDidShow', event(300, bottom - 300)));
+    await act(() => DeviceEventEmitter.emit('keyboardDidShow', event(380, bottom - 380)));
+    expect(seen).toBe(380);
+  });
 });

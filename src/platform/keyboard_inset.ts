@@ -1,6 +1,6 @@
 // How much of the screen's content the on-screen keyboard would cover, for the site screen to
-// make room for it. Since SDK 56 Android draws edge to edge, and the window no longer shrinks for
-// the keyboard by itself.
+// make room for it. Android draws edge to edge, and the window no longer shrinks for the keyboard
+// by itself.
 import { useEffect, useState } from 'react';
 import {
   Keyboard,
@@ -13,8 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
  * The keyboard's events as React Native sends them. Android (ReactRootView.checkForKeyboardEvents,
- * API 30 and later) sends only "did" events, when the keyboard's visibility changes, with the
- * height of the keyboard above the system bars (the IME inset less the bars' inset). iOS
+ * API 30 and later) sends only "did" events, when the keyboard's visibility changes and, while it
+ * shows, when its height does, with the height of the keyboard above the system bars (the IME
+ * inset less the bars' inset). iOS
  * (RCTKeyboardObserver) sends "will change frame" before every move, with the frame it ends in:
  * on hiding, that frame lies below the screen and still has the keyboard's height.
  */

@@ -11,6 +11,8 @@ describe('LinkingLinkSource', () => {
   it.each([
     ['a link', 'https://zorvak.ir/biz/1', 'https://zorvak.ir/biz/1'],
     ['no link', null, null],
+    // The module's own type lets the initial link be undefined as well as null.
+    ['an undefined link', undefined, null],
     ['an empty link', '', null],
   ])('answers the initial link for %s', async (_what, initial, expected) => {
     getInitialURL.mockResolvedValueOnce(initial);
@@ -24,9 +26,7 @@ describe('LinkingLinkSource', () => {
 
   it('delivers incoming links until cancelled', () => {
     const remove = jest.fn();
-    addEventListener.mockReturnValueOnce({ remove } as unknown as ReturnType<
-      typeof Linking.addEventListener
-    >);
+    addEventListener.mockReturnValueOnce({ remove });
     const received: string[] = [];
     const subscription = links.incomingLinks((url) => received.push(url));
 

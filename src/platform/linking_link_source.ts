@@ -11,7 +11,7 @@ import type { LinkSource, Subscription } from '../ports';
 export class LinkingLinkSource implements LinkSource {
   async initialLink(): Promise<string | null> {
     const url = await Linking.getInitialURL();
-    return url === null || url === '' ? null : url;
+    return url === null || url === undefined || url === '' ? null : url;
   }
 
   incomingLinks(onLink: (url: string) => void): Subscription {

@@ -22,7 +22,9 @@ describe('ReactNativeShareSheet', () => {
     [Share.sharedAction, 'shared'],
     [Share.dismissedAction, 'dismissed'],
   ])('answers %s as %s, with the title as the sheet title', async (action, outcome) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValueOnce({ action, activityType: undefined });
     await expect(new ReactNativeShareSheet().share({ title: 'کافه', text: 'x' })).resolves.toBe(
       outcome,
     );

@@ -1,6 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
-import { Appearance, BackHandler, Platform, StatusBar } from 'react-native';
+import { Appearance, BackHandler, type ColorSchemeName, Platform, StatusBar } from 'react-native';
 
 import { appliedBarStyle } from '../pages/webview_page/system_bars';
 import { Palette, type ThemeName } from '../ports';
@@ -81,7 +81,7 @@ describe('ReactNativeSystemUi', () => {
     [null, 'light'],
     [undefined, 'light'],
   ] as const)('takes the phone setting %s as %s', (scheme, brightness) => {
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme as ColorSchemeName | null);
     expect(new ReactNativeSystemUi(new MessageBarQueue()).platformBrightness()).toBe(brightness);
   });
 

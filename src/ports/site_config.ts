@@ -14,8 +14,8 @@ export const SiteConfig: SiteConfigRecord = buildSiteConfig('zorvak.ir');
 
 /**
  * Host text the check takes at all. The web engine always hands over hosts in this form (IDNA
- * already applied), while the phone's URL implementation maps no Unicode and lets DEL and
- * U+FFFD through: a host outside it is not the site, whichever parser made it.
+ * already applied); earlier releases of the phone's URL implementation mapped no Unicode and let
+ * DEL and U+FFFD through: a host outside it is not the site, whichever parser made it.
  */
 const PLAIN_HOST = /^[A-Za-z0-9.-]+$/;
 

@@ -31,6 +31,6 @@ const DARK_COLORS: OnboardingColors = {
 };
 
 /** Dark exactly when the system says dark; no answer, or any other, is light. */
-export function onboardingColors(scheme: ColorSchemeName): OnboardingColors {
+export function onboardingColors(scheme: ColorSchemeName | null): OnboardingColors {
   return scheme === 'dark' ? DARK_COLORS : LIGHT_COLORS;
 }

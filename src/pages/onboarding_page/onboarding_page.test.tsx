@@ -60,9 +60,11 @@ async function settle(ms = PAGE_TURN_MS + DOT_ANIMATION_MS): Promise<void> {
 }
 
 function dotStyle(index: number): ReactNative.ViewStyle {
-  return StyleSheet.flatten(
-    screen.getByTestId(dotTestId(index)).props
-      .style as ReactNative.StyleProp<ReactNative.ViewStyle>,
+  return (
+    StyleSheet.flatten(
+      screen.getByTestId(dotTestId(index)).props
+        .style as ReactNative.StyleProp<ReactNative.ViewStyle>,
+    ) ?? {}
   );
 }
 

@@ -19,6 +19,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -130,7 +131,10 @@ export function OnboardingPage({
   const onLayout = (event: LayoutChangeEvent): void =>
     state.onPagerLayout(event.nativeEvent.layout.width);
 
-  const attachScrollView = useCallback((view: ScrollView | null) => pager.attach(view), [pager]);
+  const attachScrollView = useCallback(
+    (view: ScrollViewInstance | null) => pager.attach(view),
+    [pager],
+  );
   useSlideAnnouncement(state.currentPage);
 
   return (

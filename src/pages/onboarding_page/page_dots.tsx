@@ -37,7 +37,7 @@ function PageDot({ index, current, colors }: PageDotProps): React.JSX.Element {
     const animation = Animated.timing(progress, {
       toValue: current ? 1 : 0,
       duration: DOT_ANIMATION_MS,
-      easing: Easing.linear,
+      easing: (t) => Easing.linear(t),
       useNativeDriver: false,
     });
     animation.start();

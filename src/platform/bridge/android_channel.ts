@@ -1,5 +1,5 @@
 // Which of react-native-webview's two Android channels delivered a message, told by the
-// sender the library names (read in react-native-webview 13.16.1's RNCWebView.java, patched):
+// sender the library names (read in react-native-webview 14.0.1's RNCWebView.java, patched):
 //
 // - Where the System WebView has WEB_MESSAGE_LISTENER, `WebViewCompat.addWebMessageListener`
 //   is registered for the site's https origins alone (the app's patch; every origin, "*", in

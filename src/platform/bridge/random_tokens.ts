@@ -5,8 +5,8 @@ import { DOCUMENT_KEY_LENGTH, KEY_ALPHABET } from '../../page_scripts/protocol';
 export type RandomBytes = (count: number) => Uint8Array;
 
 /**
- * The engine's Web Crypto: Node's and the browsers' own; on the phone, where Hermes has none,
- * react-native-get-random-values', which the web view adapter imports.
+ * The engine's Web Crypto: Node's and the browsers' own. Hermes has none; the phone's web view
+ * adapter passes expo-crypto's source instead.
  */
 export const engineRandomBytes: RandomBytes = (count) => {
   const crypto = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => void } })

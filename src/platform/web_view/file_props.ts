@@ -7,7 +7,7 @@ import { runAside } from './run_aside';
 
 /**
  * The props that make the site's file inputs and downloads work, as react-native-webview
- * 13.16 reads them (see docs/web_view.md for what the phone shows):
+ * 14.0 reads them (see docs/web_view.md for what the phone shows):
  *
  * - Android: `<input type=file>` always goes to the library's chooser (RNCWebChromeClient
  *   `onShowFileChooser`): files and gallery, plus the camera once the app holds CAMERA, as

@@ -4,7 +4,7 @@
  * installed release: a new one means reading these files again, remaking the patches and
  * then moving this.
  */
-export const WEB_VIEW_LIBRARY_VERSION = '13.16.1';
+export const WEB_VIEW_LIBRARY_VERSION = '14.0.1';
 
 /** The library's files whose behaviour the app's notes, patches and event shapes rely on. */
 export const NATIVE_SOURCES_TO_REREAD: readonly string[] = [

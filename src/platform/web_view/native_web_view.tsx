@@ -1,11 +1,15 @@
 // The site's web view on Android and iOS, over react-native-webview.
 import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform as RNPlatform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform as RNPlatform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+} from 'react-native';
+import { getRandomValues } from 'expo-crypto';
 import WebView, { type WebViewProps } from 'react-native-webview';
-// Hermes has no Web Crypto: this gives the engine `crypto.getRandomValues`, from the phone's own
-// secure source (SecureRandom on Android, SecRandomCopyBytes on iOS), which the bridge draws its
-// document key and runScript ids from.
-import 'react-native-get-random-values';
 
 import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '../../ports';
 import { isJavascriptInterfaceSender } from '../bridge/android_channel';
@@ -15,6 +19,13 @@ import type { WebViewOs } from './web_view_events';
 import { createWebViewWiring } from './web_view_wiring';
 
 const OS: WebViewOs = RNPlatform.OS === 'ios' ? 'ios' : 'android';
+
+/**
+ * Hermes has no Web Crypto: the bridge's document key and runScript ids come from the phone's
+ * own secure source through expo-crypto (SecureRandom on Android, SecRandomCopyBytes on iOS),
+ * which Expo Go carries as well.
+ */
+const phoneRandomBytes = (count: number): Uint8Array => getRandomValues(new Uint8Array(count));
 
 /**
  * A load is a new `source`: react-native-webview hands it to Android's WebView.loadUrl
@@ -42,7 +53,7 @@ export function createNativeWebView(options: NativeWebViewOptions) {
 
   return function NativeWebView(props: WebViewViewProps): React.JSX.Element {
     const { events, settings, refreshController } = props;
-    const ref = useRef<WebView | null>(null);
+    const ref = useRef<WebView<object> | null>(null);
     const eventsRef = useRef<WebViewEvents>(events);
     eventsRef.current = events;
     // The first request matters only at creation; later ones are loads of the handle.
@@ -58,6 +69,7 @@ export function createNativeWebView(options: NativeWebViewOptions) {
           bridge: {
             // Android's fallback channel names the top page, not the frame: the key decides there.
             requireSecret: OS === 'android' ? isJavascriptInterfaceSender : undefined,
+            randomBytes: phoneRandomBytes,
           },
           host: {
             injectJavaScript: (script) => ref.current?.injectJavaScript(script),
@@ -118,7 +130,9 @@ function AndroidPullToRefresh(props: {
   const indicator = useSyncExternalStore(props.refresh.subscribe, props.refresh.current);
   const [atTop, setAtTop] = useState(true);
   const child = React.cloneElement(props.children, {
-    onScroll: (e) => setAtTop(e.nativeEvent.contentOffset.y <= 0),
+    // The library types this prop through its native component's props, which come out untyped.
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setAtTop(e.nativeEvent.contentOffset.y <= 0),
     nestedScrollEnabled: true,
   });
   return (

@@ -1,4 +1,4 @@
-// The events of react-native-webview 13.16 as they reach JavaScript on each platform, read from
+// The events of react-native-webview 14.0 as they reach JavaScript on each platform, read from
 // its native sources (RNCWebViewClient.java, RNCWebViewImpl.m) and WebViewShared.tsx. Only the
 // fields the wiring reads are required; the test bed builds the same shapes.
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import {
   createFakePlatform,
@@ -16,7 +16,7 @@ import { ErrorViewText, EXIT_HINT_TEXT } from '../texts';
 import { WebViewPage } from '../WebViewPage';
 
 function colorOf(text: string): unknown {
-  return StyleSheet.flatten(screen.getByText(text).props.style as never)?.['color' as never];
+  return StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>)?.color;
 }
 
 async function renderPage(platform: FakePlatform = createFakePlatform()) {
@@ -42,7 +42,7 @@ describe('the connection-error view', () => {
       const view = screen.getByTestId('connection-error');
       expect(StyleSheet.flatten(view.props.style as never)).toMatchObject({ backgroundColor: bg });
       const title22 = StyleSheet.flatten(
-        screen.getByText(ErrorViewText.title).props.style as never,
+        screen.getByText(ErrorViewText.title).props.style as StyleProp<TextStyle>,
       );
       // The weight lives in the bold face; a weight on top would thicken it a second time.
       expect(title22).toMatchObject({ fontSize: 22, fontFamily: FONT_FAMILY_BOLD });
@@ -159,9 +159,8 @@ describe('the site screen', () => {
 
 describe('the site screen over the keyboard', () => {
   const room = () =>
-    StyleSheet.flatten(screen.getByTestId('site-content').props.style as never)?.[
-      'paddingBottom' as never
-    ];
+    StyleSheet.flatten(screen.getByTestId('site-content').props.style as StyleProp<ViewStyle>)
+      ?.paddingBottom;
 
   it('ends the web view above the keyboard while it is open, and gives the room back', async () => {
     const platform = await renderPage();

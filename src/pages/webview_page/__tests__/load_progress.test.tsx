@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { createFakePlatform, FakeWebViewController } from '../../../platform/fakes';
 import { PlatformProvider } from '../../../platform_context';
@@ -11,7 +11,7 @@ import { WebViewPage } from '../WebViewPage';
 import { withWebView } from './harness';
 
 function styleOf(testID: string): Record<string, unknown> {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style as never) ?? {};
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>) ?? {};
 }
 
 const home = { url: SiteConfig.homeUrl, isMainFrame: true };

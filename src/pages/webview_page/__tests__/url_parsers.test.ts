@@ -1,6 +1,8 @@
-// The host checks under both URL implementations the app meets: Node's in Jest, and the one
-// Expo installs as the phone's global URL (expo/src/winter/runtime.native.ts), which maps no
-// Unicode in hosts and lets DEL and U+FFFD through.
+// The host checks under both URL implementations the app meets: Node's, and the one Expo
+// installs as the phone's global URL (expo/src/winter/runtime.native.ts), which jest-expo also
+// makes the tests' global. Older releases of the latter mapped no Unicode in hosts and let DEL
+// and U+FFFD through; the host check refuses such hosts whichever parser made them.
+import { URL as NodeURL } from 'url';
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
 import { buildSiteConfig, hostOf, isSiteHost } from '../../../ports';
@@ -19,17 +21,17 @@ const CASES = (wpt as unknown[]).filter(
   (c): c is WptCase => typeof c === 'object' && c !== null && 'input' in c,
 );
 
-const NodeURL = globalThis.URL;
+const GlobalURL = globalThis.URL;
 
 describe.each([
-  ['Node', NodeURL],
+  ['Node', NodeURL as unknown as typeof URL],
   ['the phone', PhoneURL as unknown as typeof URL],
 ])('under %s URL', (_name, Impl) => {
   beforeAll(() => {
     globalThis.URL = Impl;
   });
   afterAll(() => {
-    globalThis.URL = NodeURL;
+    globalThis.URL = GlobalURL;
   });
 
   function parsedHost(c: WptCase): string | null {
@@ -56,7 +58,8 @@ describe.each([
     expect(accepted).toBeGreaterThan(300);
   });
 
-  // Each has a host that ends in ".zorvak.ir" under the phone's URL, and is no page of the site.
+  // Each has a host that ends in ".zorvak.ir" under a parser that maps no Unicode, and is no page
+  // of the site.
   it.each([
     'https://evil.com\uFF0F.zorvak.ir/',
     'https://evil.com\u007F.zorvak.ir/',
@@ -65,12 +68,19 @@ describe.each([
     'https://evil.com%EF%BF%BD.zorvak.ir/',
     'https://evil.com\uFF03.zorvak.ir/',
     'https://evil.com\uFF1F.zorvak.ir/',
-    'https://evil.com\u2044.zorvak.ir/',
   ])('refuses %p as the site: policy, deep links and the host check', (url) => {
     expect(isSiteHost(hostOf(url))).toBe(false);
     const target = parseTarget(url);
     if (target !== null) expect(routeFor(target)).toBe('external');
     expect(deepLinkTarget(url)).toEqual({ drop: expect.any(String) as string });
+  });
+
+  it('takes a label that IDNA encodes as a subdomain of the site, as the web engine does', () => {
+    // U+2044 is no slash to the URL standard: the label goes to punycode under the site's domain.
+    const url = 'https://evil.com\u2044.zorvak.ir/';
+    expect(hostOf(url)).toBe('evil.xn--com-qt0a.zorvak.ir');
+    expect(isSiteHost(hostOf(url))).toBe(true);
+    expect(deepLinkTarget(url)).toEqual({ load: 'https://evil.xn--com-qt0a.zorvak.ir/' });
   });
 
   it.each([

@@ -55,7 +55,7 @@ describe('the react-native-webview the patches were made for', () => {
         scripts: Record<string, string>;
       }
     ).scripts;
-    expect(scripts.postinstall).toBe('patch-package --error-on-fail');
+    expect(scripts.postinstall).toBe('patch-package --error-on-fail --error-on-warn');
   });
 
   it("is the version every note in the app's files names", () => {

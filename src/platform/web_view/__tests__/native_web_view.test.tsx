@@ -4,6 +4,7 @@ import React from 'react';
 import { FakeRefreshController, RecordingLog } from '../../fakes';
 import type { WebViewController, WebViewEvents, WebViewViewProps } from '../../../ports';
 import { buildWebViewSettings } from '../../../pages/webview_page/settings';
+import { randomDocumentKey } from '../../bridge/random_tokens';
 import { DownloadToastText } from '../download_texts';
 import { createNativeWebView } from '../native_web_view';
 import type { UserAgentSetting } from '../../../utils/device_utils';
@@ -28,6 +29,16 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView };
 });
+
+// Stands for the phone's secure source, and records what the adapter drew from it.
+const mockDrawn: Uint8Array[] = [];
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array: Uint8Array) => {
+    globalThis.crypto.getRandomValues(array);
+    mockDrawn.push(array.slice());
+    return array;
+  },
+}));
 
 function events(
   overrides: Partial<WebViewEvents> = {},
@@ -75,6 +86,7 @@ beforeEach(() => {
   mounted.length = 0;
   injected.length = 0;
   calls.length = 0;
+  mockDrawn.length = 0;
 });
 
 describe('the phone web view', () => {
@@ -95,6 +107,14 @@ describe('the phone web view', () => {
     });
     expect(e.created).toHaveLength(1);
     expect(last().applicationNameForUserAgent).toBeUndefined();
+  });
+
+  it("draws the page's document key from the phone's secure source", async () => {
+    const { last } = await mount(events());
+    const [first] = mockDrawn;
+    expect(first).toBeDefined();
+    const key = randomDocumentKey(() => first!);
+    expect(last().injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining(key));
   });
 
   it('leaves the agent out, not empty, when the web view appends the app name itself', async () => {
