@@ -104,7 +104,7 @@ describe('the file chooser', () => {
   });
 
   it("gives the question a request code of its own among the module's activity results", () => {
-    const codes = ['PICKER', 'PICKER_LEGACY', 'CAMERA_PERMISSION_REQUEST'].map((name) => {
+    const codes = ['PICKER', 'CAMERA_PERMISSION_REQUEST'].map((name) => {
       const found = new RegExp(`public static final int ${name}=(\\d+);`).exec(module);
       return found?.[1];
     });

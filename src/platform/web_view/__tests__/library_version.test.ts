@@ -91,7 +91,7 @@ describe('the react-native-webview the patches were made for', () => {
     expect(
       notes(
         "react-native-webview 13.16's events; react-native-webview\n * 13.16.1 reads;" +
-          " `patches/react-native-webview+13.16.1+001+frame-flag.patch`; react-native-webview's 12.0",
+          " `react-native-webview+13.16.1+001+a.patch`; react-native-webview's 12.0",
       ),
     ).toEqual(['13.16', '13.16.1', '13.16.1', '12.0']);
   });
