@@ -14,8 +14,8 @@ import type {
   Route,
 } from 'playwright-core';
 
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import { SiteConfig, type DebugLog, type WebViewEvents } from '../../src/ports';
+import type { DebugLog, WebViewEvents } from '../../src/ports';
+import { isJavascriptInterfaceSender } from '../../src/platform/bridge/android_channel';
 import type {
   NativeState,
   NavigationQuestion,
@@ -61,8 +61,6 @@ export interface ChromiumWebViewOptions {
    */
   readonly lateAnswers?: boolean;
 }
-
-const DOCUMENT_START_SCRIPT = buildDocumentStartScript(SiteConfig.siteDomain);
 
 interface Mounted extends MountedWebView<Page> {
   readonly context: BrowserContext;
@@ -118,6 +116,10 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       initialUrl: props.initialUrl,
       events,
       host: pageHost(page, session),
+      // The phone's adapter gives Android's bridge the same rule.
+      bridge: {
+        requireSecret: os === 'android' ? isJavascriptInterfaceSender : undefined,
+      },
     });
     const { handlers } = wiring;
     const cancelled = new WeakSet<Request>();
@@ -126,10 +128,11 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       if (!alive || typeof data !== 'string') return;
       const sender = frame.url();
       this.received.push({ data, sender });
-      handlers.onMessage({ nativeEvent: { data, url: sender } });
+      handlers.onMessage({ nativeEvent: { data, url: senderAsNamed(os, sender) } });
     });
     await page.addInitScript(NATIVE_CHANNEL_SCRIPT);
-    await page.addInitScript(DOCUMENT_START_SCRIPT);
+    // The phone's own text, with this web view's document key in it.
+    await page.addInitScript(wiring.controller.bridge.documentStartScript);
     await page.route('**/*', (route) => this.route(route, () => alive, state, handlers, cancelled));
 
     forwardPageEvents({ os, page, session, state, handlers, alive: () => alive, cancelled });
@@ -184,5 +187,18 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       request,
       this.lockIdentifier,
     );
+  }
+}
+
+/**
+ * Android's message listener names the sending frame's origin ("null" for an opaque one); iOS
+ * names the frame's URL.
+ */
+function senderAsNamed(os: WebViewOs, frameUrl: string): string {
+  if (os === 'ios') return frameUrl;
+  try {
+    return new URL(frameUrl).origin;
+  } catch {
+    return 'null';
   }
 }

@@ -4,7 +4,7 @@ import type { CDPSession, Page, Request } from 'playwright-core';
 
 import type { NativeState, WebViewOs } from '../../src/platform/web_view/web_view_events';
 import type { WiredHandlers } from '../../src/platform/web_view/web_view_wiring';
-import { nativeCodeFor } from './net_errors';
+import { nativeFailureFor } from './net_errors';
 import { isMainFrame } from './page_host';
 
 export interface PageEventSources {
@@ -55,9 +55,11 @@ export function forwardPageEvents(sources: PageEventSources): void {
     if (!alive() || cancelled.has(request)) return;
     const errorText = request.failure()?.errorText ?? '';
     const mainFrame = request.isNavigationRequest() && isMainFrame(request.frame());
+    const reported = nativeFailureFor(os, errorText, mainFrame);
+    if (reported === null) return;
     void state(request.url()).then((s) => {
       if (!alive()) return;
-      const failure = { ...s, code: nativeCodeFor(os, errorText), description: errorText };
+      const failure = { ...s, ...reported };
       if (!mainFrame) {
         handlers.onLoadSubResourceError({ nativeEvent: failure });
         return;

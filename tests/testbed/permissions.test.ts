@@ -7,6 +7,7 @@ import { quietPeriod, until, untilLoaded, setUpTestBed, type SiteScreenRun } fro
 
 const HOME = `${SiteConfig.homeUrl}/`;
 const FOREIGN_FRAME = 'https://foreign.example/frame';
+const FOREIGN_ORIGIN = new URL(FOREIGN_FRAME).origin;
 
 const bed = setUpTestBed();
 
@@ -59,8 +60,9 @@ it('loads nothing when a foreign frame calls the purchase channel', async () => 
   await frame.evaluate(
     `window.__zorvakBridge.callHandler('PurchaseChannel', JSON.stringify({ invoice_id: 57, product_id: 1 }))`,
   );
+  // Android's message listener names the frame's origin.
   await until(
-    () => run.platform.log.lines.includes(BridgeLogPrefix.senderRefused + FOREIGN_FRAME),
+    () => run.platform.log.lines.includes(BridgeLogPrefix.senderRefused + FOREIGN_ORIGIN),
     'the refused sender',
     run,
   );

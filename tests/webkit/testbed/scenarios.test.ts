@@ -113,22 +113,28 @@ describe('navigation policy', () => {
 });
 
 describe('connection errors', () => {
-  it('shows the error view when a page of the site cannot be reached', async () => {
-    const run = bed.start();
-    await untilLoaded(run, HOME);
-    await run.page().click('#to-down');
-    await until(() => run.state.view() === 'error', 'the error view', run);
-    expect(run.state.hasConnectionError).toBe(true);
-  });
+  it.each(['#to-down', '#to-untrusted'])(
+    'shows the error view when a page of the site cannot be reached (%s)',
+    async (link) => {
+      const run = bed.start();
+      await untilLoaded(run, HOME);
+      await run.page().click(link);
+      await until(() => run.state.view() === 'error', 'the error view', run);
+      expect(run.state.hasConnectionError).toBe(true);
+    },
+  );
 
-  it('keeps the page when only an image of another host cannot be reached', async () => {
-    const run = bed.start();
-    await untilLoaded(run, HOME);
-    await run.page().click('#to-broken-image');
-    await untilLoaded(run, `${SiteConfig.homeUrl}/broken-image`);
-    await quietPeriod();
-    expect(run.state.view()).toBe('web');
-  });
+  it.each(['/broken-image', '/untrusted-image'])(
+    'keeps the page when only an image of it cannot be had (%s)',
+    async (path) => {
+      const run = bed.start();
+      await untilLoaded(run, HOME);
+      await run.page().click(`#to-${path.slice(1)}`);
+      await untilLoaded(run, `${SiteConfig.homeUrl}${path}`);
+      await quietPeriod();
+      expect(run.state.view()).toBe('web');
+    },
+  );
 });
 
 // MiniBrowser never answers a page's own location request, so only the phone's refusal, which

@@ -1,20 +1,14 @@
 // The site screen's state on recording fakes, drawn into MiniBrowser: what each WebKit
 // scenario starts. One local site, one native side and one driver per file.
-import { DOCUMENT_KEY_LENGTH } from '../../../src/page_scripts/protocol';
 import type { FakePlatform } from '../../../src/platform/fakes';
 import { setUpBedHooks, startScreen, type ScreenRun } from '../../testbed/common/screen_run';
-import {
-  channelCalls as channelCallsOf,
-  loadWaits,
-  pollUntil,
-  runNotes,
-} from '../../testbed/common/waits';
+import { loadWaits, pollUntil, runNotes } from '../../testbed/common/waits';
 import { startLocalSite, type LocalSite } from '../../testbed/local_site';
 import { WebKitDriver } from '../driver';
 import { startNativeSide, type NativeSide } from './native_side';
 import { WebKitWebView } from './web_view';
 
-export { handledLoad, quietPeriod, requestsFor } from '../../testbed/common/waits';
+export { channelCalls, handledLoad, quietPeriod, requestsFor } from '../../testbed/common/waits';
 
 export type WebKitSiteScreenRun = ScreenRun<WebKitWebView>;
 
@@ -103,13 +97,3 @@ export function until(
 }
 
 export const { untilLoaded } = loadWaits(until);
-
-export function channelCalls(
-  run: WebKitSiteScreenRun,
-  channel: string,
-): ReturnType<typeof channelCallsOf> {
-  // Documents of the site put their key in front of each message.
-  return channelCallsOf(run, channel, (data) =>
-    data.startsWith('{') ? data : data.slice(DOCUMENT_KEY_LENGTH),
-  );
-}
