@@ -30,8 +30,10 @@ export const PURCHASE: ScenarioGroup = {
       },
       expected: onBoth(({ run }) => {
         expect(paymentRequests(run)).toEqual([`GET ${SITE_HOST}${PAYMENT_PATH}57`]);
+        const [home] = requestsFor(run, SITE_HOST, '/');
         const [payment] = requestsFor(run, SITE_HOST, `${PAYMENT_PATH}57`);
-        expect(payment?.headers['user-agent']).toBe(run.state.webViewSettings?.userAgent);
+        expect(payment?.headers['user-agent']).toMatch(/ zorvak-app\/\S+ \(Direct\)$/);
+        expect(payment?.headers['user-agent']).toBe(home?.headers['user-agent']);
       }),
     },
     {
