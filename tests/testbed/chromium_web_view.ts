@@ -110,12 +110,13 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
     const blankEntryId = history.entries[0]?.id ?? null;
     const state = (url: string) => nativeState(session, blankEntryId, url);
     let alive = true;
+    const host = pageHost(page, session);
     const wiring = createWebViewWiring({
       os,
       log,
       initialUrl: props.initialUrl,
       events,
-      host: pageHost(page, session),
+      host,
       // The phone's adapter gives Android's bridge the same rule.
       bridge: {
         requireSecret: os === 'android' ? isJavascriptInterfaceSender : undefined,
@@ -131,11 +132,23 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       handlers.onMessage({ nativeEvent: { data, url: senderAsNamed(os, sender) } });
     });
     await page.addInitScript(NATIVE_CHANNEL_SCRIPT);
-    // The phone's own text, with this web view's document key in it.
-    await page.addInitScript(wiring.controller.bridge.documentStartScript);
+    // The phone's own text, with this web view's document key in it, as each platform runs it.
+    const startText = startTextAsRun(os, wiring.controller.bridge.documentStartScript);
+    await page.addInitScript(startText);
     await page.route('**/*', (route) => this.route(route, () => alive, state, handlers, cancelled));
 
-    forwardPageEvents({ os, page, session, state, handlers, alive: () => alive, cancelled });
+    forwardPageEvents({
+      os,
+      page,
+      session,
+      state,
+      handlers,
+      alive: () => alive,
+      cancelled,
+      // Android runs the same text again in the main frame when the page has finished
+      // (injectedJavaScript, RNCWebViewClient.onPageFinished), before it reports the load.
+      atLoad: os === 'android' ? () => host.injectJavaScript(startText) : null,
+    });
     context.on('close', () => {
       alive = false;
     });
@@ -201,4 +214,12 @@ function senderAsNamed(os: WebViewOs, frameUrl: string): string {
   } catch {
     return 'null';
   }
+}
+
+/**
+ * Android evaluates the document-start text in the main frame inside a function of its own
+ * (RNCWebView.callInjectedJavaScriptBeforeContentLoaded); iOS adds it as a user script as it is.
+ */
+function startTextAsRun(os: WebViewOs, text: string): string {
+  return os === 'android' ? `(function() {\n${text};\n})();` : text;
 }

@@ -17,10 +17,12 @@ export interface PageEventSources {
   readonly alive: () => boolean;
   /** Navigations the app cancelled: the phone reports no failure for them. */
   readonly cancelled: WeakSet<Request>;
+  /** What the web view runs in the main frame once it has loaded, before it reports the load. */
+  readonly atLoad: (() => void) | null;
 }
 
 export function forwardPageEvents(sources: PageEventSources): void {
-  const { os, page, session, state, handlers, alive, cancelled } = sources;
+  const { os, page, session, state, handlers, alive, cancelled, atLoad } = sources;
   if (os === 'android') {
     // Android's page start is doUpdateVisitedHistory: the main frame's commit, and every
     // change of its history within the document.
@@ -43,6 +45,7 @@ export function forwardPageEvents(sources: PageEventSources): void {
     const url = page.url();
     // A failed load shows Chromium's error page, which reports no load of its own.
     if (!alive() || url.startsWith('chrome-error:')) return;
+    atLoad?.();
     void state(url).then((s) => {
       if (!alive()) return;
       const loaded = { ...s, loading: false };
