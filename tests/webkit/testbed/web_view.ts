@@ -107,6 +107,8 @@ export class WebKitWebView extends DrawnWebView<WebDriverPage, Mounted> {
     // The phone's text for injectedJavaScriptBeforeContentLoaded; iOS names each message's
     // own frame, so no key is asked of the page there.
     native.documentStart.push(controller.bridge.documentStartScript);
+    // And again as injectedJavaScript, at document end in every frame (forMainFrameOnly:NO).
+    native.documentEnd.push(controller.bridge.documentStartScript);
     const state = (url: string): NativeState => ({
       url,
       loading: false,
