@@ -29,7 +29,7 @@ import { DrawnWebView, type MountedWebView, type WantedWebView } from './common/
 import { forwardPageEvents } from './page_events';
 import {
   NATIVE_BINDING,
-  NATIVE_CHANNEL_SCRIPT,
+  nativeChannelScript,
   isMainFrame,
   nativeState,
   navigationQuestion,
@@ -131,7 +131,7 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       this.received.push({ data, sender });
       handlers.onMessage({ nativeEvent: { data, url: senderAsNamed(os, sender) } });
     });
-    await page.addInitScript(NATIVE_CHANNEL_SCRIPT);
+    await page.addInitScript(nativeChannelScript(os));
     // The phone's own text, with this web view's document key in it, as each platform runs it.
     const startText = startTextAsRun(os, wiring.controller.bridge.documentStartScript);
     await page.addInitScript(startText);

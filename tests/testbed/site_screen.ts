@@ -13,6 +13,10 @@ import { startLocalSite, type LocalSite } from './local_site';
 import { SCENARIO_TABLE, type ScenarioGroupName } from './scenarios/table';
 import type { FakePlatform } from '../../src/platform/fakes';
 import type { TestFrame } from '../browser/engine';
+import { IOS_RAW_POST } from '../webkit/native_channel';
+
+/** The channel every frame has on Android. */
+const ANDROID_RAW_POST = 'window.ReactNativeWebView.postMessage';
 
 export { channelCalls, handledLoad, quietPeriod, requestsFor } from './common/waits';
 
@@ -163,8 +167,7 @@ export function setUpChromiumScenes(): TableBed {
           platform: run.platform,
           page: () => scenePage(run.page()),
           engineAgent: () => engineDefaultAgent(bed.browser()),
-          // The test bed's channel is Android's: in every frame.
-          rawPost: 'window.ReactNativeWebView.postMessage',
+          rawPost: start.os === 'android' ? ANDROID_RAW_POST : IOS_RAW_POST,
           crashRenderer: async () => {
             const session = await run.page().context().newCDPSession(run.page());
             // Chromium's own way to kill the renderer; it never answers.
