@@ -56,21 +56,24 @@ for platform in android ios web; do
   echo "bundled $platform"
 done
 echo "all checks passed"
-# One closing line for every test that ran, whichever runner ran it.
+# One closing line for every test that ran or was skipped, whichever runner ran it.
 node -e '
 const fs = require("fs");
 const dir = process.argv[1];
-let passed = 0, failed = 0;
+let passed = 0, failed = 0, skipped = 0;
+const count = (text, name) => Number(new RegExp(`^# ${name} (\\d+)`, "m").exec(text)?.[1] ?? 0);
 for (const f of fs.readdirSync(dir)) {
   const text = fs.readFileSync(`${dir}/${f}`, "utf8");
   if (f.endsWith(".json")) {
     const r = JSON.parse(text);
     passed += r.numPassedTests;
     failed += r.numFailedTests;
+    skipped += r.numPendingTests + r.numTodoTests;
   } else {
-    passed += Number(/^# pass (\d+)/m.exec(text)?.[1] ?? 0);
-    failed += Number(/^# fail (\d+)/m.exec(text)?.[1] ?? 0);
+    passed += count(text, "pass");
+    failed += count(text, "fail");
+    skipped += count(text, "skipped") + count(text, "todo");
   }
 }
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 ' "$results"

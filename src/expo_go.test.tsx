@@ -48,14 +48,12 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual<MockRegistry>(
     'react-native/Libraries/TurboModule/TurboModuleRegistry',
   );
-  // Every method answers nothing; `then` stays absent so that the module is not taken for a promise.
-  const stub = new Proxy(
-    {},
-    {
-      get: (_target, key) =>
-        typeof key === 'symbol' || key === 'then' ? undefined : () => Promise.resolve(undefined),
-    },
-  );
+  // RNCWebViewModule as both platforms build it (RNCWebViewModuleImpl.java, RNCWebViewModule.mm):
+  // file upload is always supported, and the navigation answer returns nothing.
+  const stub = {
+    isFileUploadSupported: () => Promise.resolve(true),
+    shouldStartLoadWithLockIdentifier: () => undefined,
+  };
   const registry: MockRegistry = {
     get: (moduleName) => (moduleName in mockInExpoGo ? stub : actual.get(moduleName)),
     getEnforcing: (moduleName) =>
@@ -67,10 +65,12 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual<object>('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// expo-network ships no stand-in; jest-expo's generic one answers nothing.
+// expo-network ships no stand-in; jest-expo's generic one answers nothing. Both platforms'
+// NetworkModule answer the whole state; a phone on Wi-Fi here.
 jest.mock('expo-network', () => ({
   addNetworkStateListener: () => ({ remove: () => undefined }),
-  getNetworkStateAsync: () => Promise.resolve({ isConnected: true }),
+  getNetworkStateAsync: () =>
+    Promise.resolve({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
 }));
 
 const foreign = outsideExpoGo();
@@ -110,11 +110,17 @@ async function startApp(firstVisitStored: boolean | null): Promise<void> {
 }
 
 describe.each(['android', 'ios'] as const)('in Expo Go on %s', (os) => {
+  let debugLines: jest.SpyInstance;
   beforeEach(() => {
     Platform.OS = os;
+    debugLines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => {
     Platform.OS = 'ios';
+    // A start with nothing wrong writes no failure to the debug log; Expo Go's missing cookie
+    // module is a skip, not a failure.
+    expect(debugLines.mock.calls.flat().filter((line) => /ERROR/.test(String(line)))).toEqual([]);
+    debugLines.mockRestore();
   });
 
   it('starts and draws the introduction on the first visit', async () => {

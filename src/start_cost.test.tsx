@@ -1,5 +1,5 @@
 // A start that shows the site screen never runs the introduction's code.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import React from 'react';
 
@@ -14,6 +14,15 @@ jest.mock('./pages/onboarding_page', () => {
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/create_platform', () => ({ createRealPlatform: jest.fn() }));
 jest.mock('./platform/web_view/create_web_view_port', () => ({ createWebViewPort: jest.fn() }));
+
+// The introduction animates on its own clock; fake timers keep those frames inside the test.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 async function startWith(firstVisit: boolean | null): Promise<void> {
   const platform = createFakePlatform();

@@ -125,6 +125,17 @@ export const isSiteSender = (urlOrOrigin: string): boolean =>
  */
 export type ChannelKind = 'frame' | 'javascriptInterface';
 
+const connectedBridges = new Set<ScriptBridge>();
+
+/**
+ * Disposes every bridge connected since the last call, as the phone's adapter does when its web
+ * view goes: their refusal logs and script timeouts keep no timers past the test.
+ */
+export function disposeConnectedBridges(): void {
+  for (const bridge of connectedBridges) bridge.dispose();
+  connectedBridges.clear();
+}
+
 export interface ConnectedBridge {
   readonly bridge: ScriptBridge;
   readonly log: RecordingLog;
@@ -153,6 +164,7 @@ export async function connectBridge(
     ...(channel === 'javascriptInterface' ? { requireSecret: () => true } : {}),
     ...options,
   });
+  connectedBridges.add(bridge);
   await page.connectNative({
     onMessage: (data, frameUrl) => {
       const sender = channel === 'frame' ? frameUrl : page.url();

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { ContextOptions, LaunchOptions } from './engine';
 import {
+  disposeConnectedBridges,
   launchBrowser,
   startServer,
   type Route,
@@ -55,6 +56,8 @@ export function setUpBrowserSuite(options: SuiteOptions): void {
     await browser?.close();
     await server?.close();
   });
+
+  afterEach(disposeConnectedBridges);
 
   const { eachTest } = options;
   if (eachTest === undefined) return;

@@ -14,8 +14,8 @@ import type {
   Route,
 } from 'playwright-core';
 
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import { SiteConfig, type DebugLog, type WebViewEvents } from '../../src/ports';
+import type { DebugLog, WebViewEvents } from '../../src/ports';
+import { isJavascriptInterfaceSender } from '../../src/platform/bridge/android_channel';
 import type {
   NativeState,
   NavigationQuestion,
@@ -29,7 +29,7 @@ import { DrawnWebView, type MountedWebView, type WantedWebView } from './common/
 import { forwardPageEvents } from './page_events';
 import {
   NATIVE_BINDING,
-  NATIVE_CHANNEL_SCRIPT,
+  nativeChannelScript,
   isMainFrame,
   nativeState,
   navigationQuestion,
@@ -61,8 +61,6 @@ export interface ChromiumWebViewOptions {
    */
   readonly lateAnswers?: boolean;
 }
-
-const DOCUMENT_START_SCRIPT = buildDocumentStartScript(SiteConfig.siteDomain);
 
 interface Mounted extends MountedWebView<Page> {
   readonly context: BrowserContext;
@@ -112,12 +110,17 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
     const blankEntryId = history.entries[0]?.id ?? null;
     const state = (url: string) => nativeState(session, blankEntryId, url);
     let alive = true;
+    const host = pageHost(page, session);
     const wiring = createWebViewWiring({
       os,
       log,
       initialUrl: props.initialUrl,
       events,
-      host: pageHost(page, session),
+      host,
+      // The phone's adapter gives Android's bridge the same rule.
+      bridge: {
+        requireSecret: os === 'android' ? isJavascriptInterfaceSender : undefined,
+      },
     });
     const { handlers } = wiring;
     const cancelled = new WeakSet<Request>();
@@ -126,13 +129,26 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       if (!alive || typeof data !== 'string') return;
       const sender = frame.url();
       this.received.push({ data, sender });
-      handlers.onMessage({ nativeEvent: { data, url: sender } });
+      handlers.onMessage({ nativeEvent: { data, url: senderAsNamed(os, sender) } });
     });
-    await page.addInitScript(NATIVE_CHANNEL_SCRIPT);
-    await page.addInitScript(DOCUMENT_START_SCRIPT);
+    await page.addInitScript(nativeChannelScript(os));
+    // The phone's own text, with this web view's document key in it, as each platform runs it.
+    const startText = startTextAsRun(os, wiring.controller.bridge.documentStartScript);
+    await page.addInitScript(startText);
     await page.route('**/*', (route) => this.route(route, () => alive, state, handlers, cancelled));
 
-    forwardPageEvents({ os, page, session, state, handlers, alive: () => alive, cancelled });
+    forwardPageEvents({
+      os,
+      page,
+      session,
+      state,
+      handlers,
+      alive: () => alive,
+      cancelled,
+      // Android runs the same text again in the main frame when the page has finished
+      // (injectedJavaScript, RNCWebViewClient.onPageFinished), before it reports the load.
+      atLoad: os === 'android' ? () => host.injectJavaScript(startText) : null,
+    });
     context.on('close', () => {
       alive = false;
     });
@@ -185,4 +201,25 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       this.lockIdentifier,
     );
   }
+}
+
+/**
+ * Android's message listener names the sending frame's origin ("null" for an opaque one); iOS
+ * names the frame's URL.
+ */
+function senderAsNamed(os: WebViewOs, frameUrl: string): string {
+  if (os === 'ios') return frameUrl;
+  try {
+    return new URL(frameUrl).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+/**
+ * Android evaluates the document-start text in the main frame inside a function of its own
+ * (RNCWebView.callInjectedJavaScriptBeforeContentLoaded); iOS adds it as a user script as it is.
+ */
+function startTextAsRun(os: WebViewOs, text: string): string {
+  return os === 'android' ? `(function() {\n${text};\n})();` : text;
 }

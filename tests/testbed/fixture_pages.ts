@@ -49,6 +49,8 @@ const HOME = page(
     link('to-stored-light', '/stored-light'),
     link('to-toggle', '/toggle'),
     link('to-broken-image', '/broken-image'),
+    link('to-untrusted', `https://untrusted.${SITE}/`),
+    link('to-untrusted-image', '/untrusted-image'),
     link('to-deep', '/deep/1'),
     link('to-foreign-frame', '/with-foreign-frame'),
   ].join('\n'),
@@ -74,6 +76,11 @@ const SITE_PAGES: Readonly<Record<string, string>> = {
   '/broken-image': page(
     'broken image',
     '<img alt="" src="https://nowhere.zorvak-test.invalid/pixel.png">',
+    { theme: 'light' },
+  ),
+  '/untrusted-image': page(
+    'untrusted image',
+    `<img alt="" src="https://untrusted.${SITE}/pixel.png">`,
     { theme: 'light' },
   ),
   '/deep/1': page(

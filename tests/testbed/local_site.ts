@@ -5,6 +5,7 @@ import { execFile } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:https';
+import { createSecureContext, type SecureContext } from 'node:tls';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,11 @@ export const SHOP_HOST = `shop.${SITE_HOST}`;
 /** A subdomain of the site whose name never resolves: the site is unreachable there. */
 export const DOWN_HOST = `down.${SITE_HOST}`;
 export const FOREIGN_HOST = 'foreign.example';
+/**
+ * A subdomain of the site that answers with a certificate nobody trusts, as a captive portal
+ * or an interception does.
+ */
+export const UNTRUSTED_HOST = `untrusted.${SITE_HOST}`;
 /** Not the site, and no name server knows it. */
 export const NOWHERE_HOST = 'nowhere.zorvak-test.invalid';
 
@@ -95,9 +101,15 @@ function hostWithoutPort(header: string | undefined): string {
 }
 
 export async function startLocalSite(): Promise<LocalSite> {
-  const { cert, key } = await makeCertificate();
+  const [{ cert, key }, untrusted] = await Promise.all([
+    makeCertificate(),
+    makeCertificate([UNTRUSTED_HOST], UNTRUSTED_HOST),
+  ]);
+  const untrustedContext = createSecureContext(untrusted);
   const requests: RecordedRequest[] = [];
-  const server: Server = createServer({ cert, key }, (request, response) => {
+  const sni = (name: string, done: (failure: Error | null, context?: SecureContext) => void) =>
+    done(null, name.toLowerCase() === UNTRUSTED_HOST ? untrustedContext : undefined);
+  const server: Server = createServer({ cert, key, SNICallback: sni }, (request, response) => {
     const host = hostWithoutPort(request.headers.host);
     const path = request.url ?? '/';
     requests.push({ method: request.method ?? '', host, path, headers: request.headers });

@@ -4,7 +4,7 @@ import type { CDPSession, Page, Request } from 'playwright-core';
 
 import type { NativeState, WebViewOs } from '../../src/platform/web_view/web_view_events';
 import type { WiredHandlers } from '../../src/platform/web_view/web_view_wiring';
-import { nativeCodeFor } from './net_errors';
+import { nativeFailureFor } from './net_errors';
 import { isMainFrame } from './page_host';
 
 export interface PageEventSources {
@@ -17,10 +17,12 @@ export interface PageEventSources {
   readonly alive: () => boolean;
   /** Navigations the app cancelled: the phone reports no failure for them. */
   readonly cancelled: WeakSet<Request>;
+  /** What the web view runs in the main frame once it has loaded, before it reports the load. */
+  readonly atLoad: (() => void) | null;
 }
 
 export function forwardPageEvents(sources: PageEventSources): void {
-  const { os, page, session, state, handlers, alive, cancelled } = sources;
+  const { os, page, session, state, handlers, alive, cancelled, atLoad } = sources;
   if (os === 'android') {
     // Android's page start is doUpdateVisitedHistory: the main frame's commit, and every
     // change of its history within the document.
@@ -43,6 +45,7 @@ export function forwardPageEvents(sources: PageEventSources): void {
     const url = page.url();
     // A failed load shows Chromium's error page, which reports no load of its own.
     if (!alive() || url.startsWith('chrome-error:')) return;
+    atLoad?.();
     void state(url).then((s) => {
       if (!alive()) return;
       const loaded = { ...s, loading: false };
@@ -55,9 +58,11 @@ export function forwardPageEvents(sources: PageEventSources): void {
     if (!alive() || cancelled.has(request)) return;
     const errorText = request.failure()?.errorText ?? '';
     const mainFrame = request.isNavigationRequest() && isMainFrame(request.frame());
+    const reported = nativeFailureFor(os, errorText, mainFrame);
+    if (reported === null) return;
     void state(request.url()).then((s) => {
       if (!alive()) return;
-      const failure = { ...s, code: nativeCodeFor(os, errorText), description: errorText };
+      const failure = { ...s, ...reported };
       if (!mainFrame) {
         handlers.onLoadSubResourceError({ nativeEvent: failure });
         return;

@@ -12,13 +12,23 @@ import type { WebViewHost } from '../../src/platform/web_view/wired_controller';
 /** Stands for react-native-webview's native end of `window.ReactNativeWebView`. */
 export const NATIVE_BINDING = '__testbedNativeChannel';
 
+const SEND = `function (data) { window[${JSON.stringify(NATIVE_BINDING)}](String(data)); }`;
+
 /**
- * The page's view of react-native-webview's channel, in every frame, as Android's message
- * listener gives it: text goes to the native side, which learns the sending frame.
+ * The page's view of react-native-webview's channel; text goes to the native side, which learns
+ * the sending frame. Android's message listener puts `window.ReactNativeWebView` in every frame;
+ * iOS puts its message handler in every frame and `window.ReactNativeWebView` in the main frame
+ * only (RNCWebViewImpl.m).
  */
-export const NATIVE_CHANNEL_SCRIPT = `window.ReactNativeWebView = {
-  postMessage: function (data) { window[${JSON.stringify(NATIVE_BINDING)}](String(data)); }
-};`;
+export function nativeChannelScript(os: WebViewOs): string {
+  if (os === 'android') return `window.ReactNativeWebView = { postMessage: ${SEND} };`;
+  return `window.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: ${SEND} } } };
+if (window === window.top) {
+  window.ReactNativeWebView = {
+    postMessage: function (data) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(data)); }
+  };
+}`;
+}
 
 export function isMainFrame(frame: Frame): boolean {
   return frame.parentFrame() === null;

@@ -1,14 +1,22 @@
 // The site screen's state on recording fakes, drawn into Chromium: what each scenario starts.
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { failureText } from '../../src/ports';
 import { launchChromium } from './chromium';
 import { ChromiumWebView, type EngineOptions } from './chromium_web_view';
 import type { WebViewOs } from '../../src/platform/web_view/web_view_events';
 import { setUpBedHooks, startScreen, type ScreenRun } from './common/screen_run';
-import { loadWaits, pollUntil, runNotes } from './common/waits';
+import { runScenarioGroups, type TableBed } from './common/scenario_table';
+import type { Scene, ScenePage, SceneStart } from './common/scenes';
+import { FIXED_POSITION } from './fixture_pages';
 import { startLocalSite, type LocalSite } from './local_site';
+import { SCENARIO_TABLE, type ScenarioGroupName } from './scenarios/table';
 import type { FakePlatform } from '../../src/platform/fakes';
+import type { TestFrame } from '../browser/engine';
+import { IOS_RAW_POST } from '../webkit/native_channel';
+
+/** The channel every frame has on Android. */
+const ANDROID_RAW_POST = 'window.ReactNativeWebView.postMessage';
 
 export { channelCalls, handledLoad, quietPeriod, requestsFor } from './common/waits';
 
@@ -88,14 +96,90 @@ export function setUpTestBed(): TestBedHooks {
   };
 }
 
-/** Waits until `condition` holds, polling; fails naming `what` after `timeoutMs`. */
-export function until(
-  condition: () => boolean,
-  what: string,
-  run?: SiteScreenRun,
-  timeoutMs = 5000,
-): Promise<void> {
-  return pollUntil(condition, what, () => runNotes(run), timeoutMs);
+// The one wait budget of both beds.
+export { until, untilLoaded, untilLoadedAfter } from './common/scenes';
+
+/** The engine's own agent, read from a page that nothing set an agent for. */
+export async function engineDefaultAgent(browser: Browser): Promise<string> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    return await page.evaluate(() => navigator.userAgent);
+  } finally {
+    await context.close();
+  }
 }
 
-export const { untilLoaded, untilLoadedAfter } = loadWaits(until);
+function frameOf(frame: Frame): TestFrame {
+  return { url: () => frame.url(), evaluate: <T>(text: string) => frame.evaluate<T>(text) };
+}
+
+function hostOfFrame(frame: Frame): string {
+  try {
+    return new URL(frame.url()).hostname;
+  } catch {
+    return '';
+  }
+}
+
+function scenePage(page: Page): ScenePage {
+  return {
+    url: () => page.url(),
+    evaluate: <T>(text: string) => page.evaluate<T>(text),
+    click: (selector) => page.click(selector),
+    frameOn: (host) => {
+      const frame = page.frames().find((f) => f !== page.mainFrame() && hostOfFrame(f) === host);
+      return frame === undefined
+        ? Promise.reject(new Error(`no frame on ${host}`))
+        : Promise.resolve(frameOf(frame));
+    },
+  };
+}
+
+/** The engine options of the phone a scene stands for. */
+function engineFor(start: SceneStart): EngineOptions {
+  return {
+    ...(start.darkMode === true ? { colorScheme: 'dark' } : {}),
+    ...(start.location === true
+      ? { permissions: ['geolocation'], geolocation: FIXED_POSITION }
+      : {}),
+  };
+}
+
+/** The file's Chromium bed as the scenario table drives it, with the events of either platform. */
+export function setUpChromiumScenes(): TableBed {
+  const bed = setUpTestBed();
+  return {
+    engine: 'chromium',
+    platforms: ['android', 'ios'],
+    scenes: () => ({
+      start: (start): Scene => {
+        const run = bed.start({
+          os: start.os,
+          configure: start.configure,
+          engine: engineFor(start),
+          lateAnswers: start.lateAnswers,
+        });
+        return {
+          engine: 'chromium',
+          os: start.os,
+          run,
+          platform: run.platform,
+          page: () => scenePage(run.page()),
+          engineAgent: () => engineDefaultAgent(bed.browser()),
+          rawPost: start.os === 'android' ? ANDROID_RAW_POST : IOS_RAW_POST,
+          crashRenderer: async () => {
+            const session = await run.page().context().newCDPSession(run.page());
+            // Chromium's own way to kill the renderer; it never answers.
+            void session.send('Page.crash').catch(() => undefined);
+          },
+        };
+      },
+    }),
+  };
+}
+
+/** Runs one group of the scenario table in Chromium: the whole of a scenario file. */
+export function runChromiumScenarios(name: ScenarioGroupName): void {
+  runScenarioGroups(setUpChromiumScenes(), [SCENARIO_TABLE[name]]);
+}

@@ -22,6 +22,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** Paths of the shim on every host the test serves; no page of a test uses them. */
 export const NATIVE_PATH = '/__native/';
 const START_SCRIPT_PATH = `${NATIVE_PATH}start.js`;
+const END_SCRIPT_PATH = `${NATIVE_PATH}end.js`;
 const MESSAGE_PATH = `${NATIVE_PATH}message`;
 const STARTED_PATH = `${NATIVE_PATH}started`;
 const LOADED_PATH = `${NATIVE_PATH}loaded`;
@@ -70,6 +71,8 @@ const MAIN_FRAME_CHANNEL_SCRIPT = `if (window === window.top) {
 export interface NativeEnd {
   /** Scripts every document gets before its own, in order, after the library's channel. */
   readonly documentStart: readonly string[];
+  /** Scripts every document gets once it is parsed (WKUserScriptInjectionTimeAtDocumentEnd). */
+  readonly documentEnd: readonly string[];
   /** Whether the library's channel is there at all (messaging enabled). */
   readonly messaging: boolean;
   onMessage(data: string, sender: string): void;
@@ -95,14 +98,14 @@ export function answerNative(request: IncomingMessage, response: ServerResponse)
   const path = (request.url ?? '').split('?')[0] ?? '';
   if (!path.startsWith(NATIVE_PATH)) return false;
   const end = active;
-  if (path === START_SCRIPT_PATH) {
+  if (path === START_SCRIPT_PATH || path === END_SCRIPT_PATH) {
     response
       .writeHead(200, {
         'content-type': 'text/javascript; charset=utf-8',
         'cache-control': 'no-store',
         'access-control-allow-origin': '*',
       })
-      .end(startScript());
+      .end(path === START_SCRIPT_PATH ? startScript() : (end?.documentEnd.join('\n;\n') ?? ''));
     return true;
   }
   const referer = request.headers.referer ?? '';
@@ -159,15 +162,26 @@ function senderOf(claimed: string, referer: string): string {
 }
 
 const START_TAG = `<script src="${START_SCRIPT_PATH}"></script>`;
+/** Last in the document, it runs once the parser is through, before DOMContentLoaded. */
+const END_TAG = `<script src="${END_SCRIPT_PATH}"></script>`;
 
-/** An HTML document with the user scripts first in its head. */
+function withEndScripts(html: string): string {
+  if (active === null || active.documentEnd.length === 0) return html;
+  const bodyEnd = html.search(/<\/body>/i);
+  return bodyEnd < 0
+    ? `${html}${END_TAG}`
+    : `${html.slice(0, bodyEnd)}${END_TAG}${html.slice(bodyEnd)}`;
+}
+
+/** An HTML document with the user scripts first in its head, and the document-end ones last. */
 export function withDocumentStart(html: string): string {
-  const head = /<head(\s[^>]*)?>/i.exec(html);
+  const withEnd = withEndScripts(html);
+  const head = /<head(\s[^>]*)?>/i.exec(withEnd);
   if (head !== null) {
     const at = head.index + head[0].length;
-    return `${html.slice(0, at)}${START_TAG}${html.slice(at)}`;
+    return `${withEnd.slice(0, at)}${START_TAG}${withEnd.slice(at)}`;
   }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(withEnd);
   const at = doctype === null ? 0 : doctype[0].length;
-  return `${html.slice(0, at)}${START_TAG}${html.slice(at)}`;
+  return `${withEnd.slice(0, at)}${START_TAG}${withEnd.slice(at)}`;
 }

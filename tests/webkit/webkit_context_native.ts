@@ -5,6 +5,7 @@ import { setNativeEnd, type NativeEnd } from './native_channel';
 
 export class ContextNative implements NativeEnd {
   readonly documentStart: string[] = [];
+  readonly documentEnd: string[] = [];
   private listener: NativeListener | null = null;
 
   get messaging(): boolean {

@@ -223,12 +223,14 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   }
 
   onResourceError(request: WebRequest, error: ResourceError): void {
+    // A picture or a frame that failed leaves the page as it is, and the page's own load ends
+    // the indicator and the splash. Only Android reports such failures at all, and only for a
+    // refused certificate; iOS reports none.
+    if (!request.isMainFrame) return;
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
-    const lost = isConnectionLoss(error);
-    // The web view that comes back after the error view starts a load of its own.
-    if (request.isMainFrame || lost) this.setLoadProgress(null);
-    if (lost && this.mounted) {
+    this.setLoadProgress(null);
+    if (isConnectionLoss(error) && this.mounted) {
       this.hasConnectionError = true;
       this.reconnect?.errorShown();
       this.redraw();

@@ -330,8 +330,11 @@ export class FakeWebViewPort implements WebViewPort {
   defaultAgent: string | null =
     'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/120 Mobile';
   agentFailure: Error | null = null;
-  /** As the phone's web view: it appends the app's name to its own agent, never asked for it. */
-  appendsApplicationName = false;
+  /**
+   * As the phone's web view, which appends the app's name to its own agent and is never asked
+   * for that agent; false stands for the web preview, which is asked for `defaultAgent`.
+   */
+  appendsApplicationName = true;
   readonly debugging: boolean[] = [];
   readonly refreshControllers: FakeRefreshController[] = [];
   /** Props of every web view mounted, in order. */

@@ -12,7 +12,10 @@ import { ScriptBridge, type ScriptBridgeOptions } from '../bridge/script_bridge'
 import { errorKindFor } from './error_kinds';
 import { PermissionAnswers } from './permission_answers';
 import { runAside } from './run_aside';
+import type { WebViewProps } from 'react-native-webview';
+
 import type {
+  LoadFailure,
   NativeState,
   NavigationQuestion,
   PostedMessage,
@@ -37,19 +40,31 @@ export interface WebViewWiringOptions {
 
 /** The library's props, by their names, with the shapes of web_view_events.ts. */
 export interface WiredHandlers {
-  onLoadStart(e: Wrapped<NativeState>): void;
-  onLoad(e: Wrapped<NativeState>): void;
-  onNavigationStateChange(e: NativeState): void;
-  onLoadProgress(e: Wrapped<Progress>): void;
-  onError(e: WrappedFailure): void;
-  onLoadSubResourceError(e: Wrapped<WrappedFailure['nativeEvent']>): void;
-  onShouldStartLoadWithRequest(request: NavigationQuestion): boolean;
-  onMessage(e: Wrapped<PostedMessage>): void;
+  readonly onLoadStart: (e: Wrapped<NativeState>) => void;
+  readonly onLoad: (e: Wrapped<NativeState>) => void;
+  readonly onNavigationStateChange: (e: NativeState) => void;
+  readonly onLoadProgress: (e: Wrapped<Progress>) => void;
+  readonly onError: (e: WrappedFailure) => void;
+  /** Android, for a refused certificate of anything but the page. */
+  readonly onLoadSubResourceError: (e: Wrapped<LoadFailure>) => void;
+  readonly onShouldStartLoadWithRequest: (request: NavigationQuestion) => boolean;
+  readonly onMessage: (e: Wrapped<PostedMessage>) => void;
   /** Android. */
-  onRenderProcessGone(): void;
+  readonly onRenderProcessGone: () => void;
   /** iOS. */
-  onContentProcessDidTerminate(): void;
+  readonly onContentProcessDidTerminate: () => void;
 }
+
+type Assignable<T extends U, U> = T;
+
+/**
+ * The handlers as the library's props under the same names: this stops compiling when the
+ * library passes a handler anything it does not take.
+ */
+export type LibraryWiredProps = Assignable<
+  WiredHandlers,
+  Required<Pick<WebViewProps, keyof WiredHandlers>>
+>;
 
 export interface WebViewWiring {
   readonly controller: WiredWebViewController;
@@ -77,7 +92,7 @@ export function createWebViewWiring(options: WebViewWiringOptions): WebViewWirin
     controller.historyAvailable = state.canGoBack;
   };
 
-  const reportError = (failure: WrappedFailure['nativeEvent'], isMainFrame: boolean): void => {
+  const reportError = (failure: LoadFailure, isMainFrame: boolean): void => {
     const { url, code, description } = failure;
     runAside(log, 'RESOURCE ERROR', () =>
       events().onResourceError(

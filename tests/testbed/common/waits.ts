@@ -1,6 +1,6 @@
 // Waits and look-ups of the scenarios, whichever engine a screen runs in. Waits poll for the event
 // they need, with a deadline; only a claim that something did not happen waits a fixed time.
-import { decodeMessage } from '../../../src/page_scripts/protocol';
+import { DOCUMENT_KEY_LENGTH, decodeMessage } from '../../../src/page_scripts/protocol';
 import type { JsonValue } from '../../../src/ports';
 import type { RecordedRequest } from '../local_site';
 import type { PageLoad } from './drawn_web_view';
@@ -86,17 +86,18 @@ export function requestsFor(run: Run, host: string, path: string): RecordedReque
   return run.requests().filter((r) => r.host === host && r.path === path);
 }
 
-/**
- * The arguments of every call of `channel` that pages sent, with their senders; `unwrap` takes
- * off what the engine's channel puts around the bridge's own text.
- */
+/** Documents of the site put their key in front of each message; other senders have none. */
+function withoutKey(data: string): string {
+  return data.startsWith('{') ? data : data.slice(DOCUMENT_KEY_LENGTH);
+}
+
+/** The arguments of every call of `channel` that pages sent, with their senders. */
 export function channelCalls(
   run: Run,
   channel: string,
-  unwrap: (data: string) => string = (data) => data,
 ): { sender: string; args: readonly JsonValue[] }[] {
   return run.webView.received.flatMap(({ data, sender }) => {
-    const message = decodeMessage(unwrap(data));
+    const message = decodeMessage(withoutKey(data));
     return message?.type === 'call' && message.name === channel
       ? [{ sender, args: message.args }]
       : [];

@@ -6,8 +6,9 @@
 // - a document request is put to the navigation policy first, as WKNavigationDelegate's
 //   decidePolicyForNavigationAction is; a cancelled one is answered 204, which leaves the page
 //   where it was and reports nothing, as iOS reports nothing for a cancelled navigation;
-// - a name that does not resolve fails there, and a document that failed so is reported as
-//   iOS reports it (NSURLErrorCannotFindHost) — WebDriver shows no engine error events;
+// - a name that does not resolve, or a host whose certificate a phone would refuse, fails there,
+//   and a document that failed so is reported as iOS reports it (NSURLErrorCannotFindHost,
+//   NSURLErrorServerCertificateUntrusted) — WebDriver shows no engine error events;
 // - documents get react-native-webview's user scripts and message handler (native_channel.ts).
 import { createServer, request as httpsRequest, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -15,13 +16,21 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { answerNative, withDocumentStart } from '../native_channel';
 import { startProxy, type LoopbackProxy } from '../proxy';
-import { FOREIGN_HOST, SITE_HOST, makeCertificate, type LocalSite } from '../../testbed/local_site';
+import {
+  FOREIGN_HOST,
+  SITE_HOST,
+  UNTRUSTED_HOST,
+  makeCertificate,
+  type LocalSite,
+} from '../../testbed/local_site';
+
+export type NativeSideFailure = 'hostNotFound' | 'certificateRefused';
 
 export interface NativeSideHooks {
   /** A document request, before it goes out; false cancels it. */
   decideNavigation(url: string, isMainFrame: boolean): boolean;
-  /** A request whose host name did not resolve. */
-  hostNotFound(url: string, isMainFrame: boolean): void;
+  /** A request that failed before it reached the site: its name or its certificate. */
+  failed(url: string, isMainFrame: boolean, failure: NativeSideFailure): void;
 }
 
 export interface NativeSide {
@@ -37,6 +46,13 @@ function served(host: string): boolean {
 
 /** Hosts under the site's name that the local site leaves unresolved, as a name server would. */
 const UNRESOLVED = (host: string): boolean => host.startsWith('down.') || !served(host);
+
+/** What the native side finds wrong with a host before any request goes to it. */
+function failureFor(host: string): NativeSideFailure | null {
+  if (UNRESOLVED(host)) return 'hostNotFound';
+  // The session takes every certificate, so the refusal a phone would make is made here.
+  return host === UNTRUSTED_HOST ? 'certificateRefused' : null;
+}
 
 function isDocumentRequest(request: IncomingMessage): boolean {
   const dest = request.headers['sec-fetch-dest'];
@@ -94,9 +110,10 @@ export async function startNativeSide(site: LocalSite): Promise<NativeSide> {
     if (answerNative(request, response)) return;
     const document = isDocumentRequest(request);
     const mainFrame = document && isMainFrameRequest(request);
-    if (UNRESOLVED(host)) {
+    const failure = failureFor(host);
+    if (failure !== null) {
       response.socket?.destroy();
-      if (document) hooks?.hostNotFound(url, mainFrame);
+      if (document) hooks?.failed(url, mainFrame, failure);
       return;
     }
     if (document && hooks !== null && !hooks.decideNavigation(url, mainFrame)) {

@@ -1,20 +1,15 @@
 // The site screen's state on recording fakes, drawn into MiniBrowser: what each WebKit
 // scenario starts. One local site, one native side and one driver per file.
-import { DOCUMENT_KEY_LENGTH } from '../../../src/page_scripts/protocol';
 import type { FakePlatform } from '../../../src/platform/fakes';
 import { setUpBedHooks, startScreen, type ScreenRun } from '../../testbed/common/screen_run';
-import {
-  channelCalls as channelCallsOf,
-  loadWaits,
-  pollUntil,
-  runNotes,
-} from '../../testbed/common/waits';
+import { runScenarioGroups, type TableBed } from '../../testbed/common/scenario_table';
+import type { Scene } from '../../testbed/common/scenes';
+import { SCENARIO_TABLE, type ScenarioGroupName } from '../../testbed/scenarios/table';
+import { IOS_RAW_POST } from '../native_channel';
 import { startLocalSite, type LocalSite } from '../../testbed/local_site';
 import { WebKitDriver } from '../driver';
 import { startNativeSide, type NativeSide } from './native_side';
 import { WebKitWebView } from './web_view';
-
-export { handledLoad, quietPeriod, requestsFor } from '../../testbed/common/waits';
 
 export type WebKitSiteScreenRun = ScreenRun<WebKitWebView>;
 
@@ -80,36 +75,41 @@ export function setUpWebKitTestBed(): WebKitTestBedHooks {
   };
 }
 
-export function until(
-  condition: () => boolean,
-  what: string,
-  run?: WebKitSiteScreenRun,
-  timeoutMs = 8000,
-): Promise<void> {
-  const notes = (): string[] =>
-    run === undefined
-      ? []
-      : [
-          ...runNotes(run),
-          `loads: ${run.webView.loads.map((l) => l.url).join(' ') || 'none'}`,
-          `requests: ${
-            run
-              .requests()
-              .map((r) => `${r.host}${r.path}`)
-              .join(' ') || 'none'
-          }`,
-        ];
-  return pollUntil(condition, what, notes, timeoutMs);
+/**
+ * The file's WebKit bed as the scenario table drives it, with iOS's events. MiniBrowser gives no
+ * page a location of its own, so a scene's `location` changes nothing here.
+ */
+export function setUpWebKitScenes(): TableBed {
+  const bed = setUpWebKitTestBed();
+  return {
+    engine: 'webkit',
+    platforms: ['ios'],
+    scenes: () => ({
+      start: (start): Scene => {
+        const run = bed.start({ configure: start.configure, darkMode: start.darkMode });
+        return {
+          engine: 'webkit',
+          os: 'ios',
+          run,
+          platform: run.platform,
+          page: () => run.page(),
+          // Read by the web view once a screen's settings asked for it.
+          engineAgent: () => {
+            const agent = run.webView.engineAgent;
+            return agent === undefined
+              ? Promise.reject(new Error('no web view has read its own agent'))
+              : Promise.resolve(agent);
+          },
+          rawPost: IOS_RAW_POST,
+          crashRenderer: () =>
+            Promise.reject(new Error('WebDriver cannot take the content process away')),
+        };
+      },
+    }),
+  };
 }
 
-export const { untilLoaded } = loadWaits(until);
-
-export function channelCalls(
-  run: WebKitSiteScreenRun,
-  channel: string,
-): ReturnType<typeof channelCallsOf> {
-  // Documents of the site put their key in front of each message.
-  return channelCallsOf(run, channel, (data) =>
-    data.startsWith('{') ? data : data.slice(DOCUMENT_KEY_LENGTH),
-  );
+/** Runs one group of the scenario table in WebKit: the whole of a scenario file. */
+export function runWebKitScenarios(name: ScenarioGroupName): void {
+  runScenarioGroups(setUpWebKitScenes(), [SCENARIO_TABLE[name]]);
 }

@@ -17,14 +17,22 @@ import {
 import type { WebKitDriver } from '../driver';
 import { SessionLock, WebDriverPage } from '../web_driver_page';
 import { ContextNative } from '../webkit_context_native';
-import type { NativeSide } from './native_side';
+import type { NativeSide, NativeSideFailure } from './native_side';
 import { BackList } from './back_list';
 
-/** NSURLErrorCannotFindHost, as WKWebView fails a navigation to a name that does not resolve. */
-const CANNOT_FIND_HOST = {
-  code: -1003,
-  description: 'A server with the specified hostname could not be found.',
-} as const;
+/** How WKWebView fails a main-frame navigation, by what went wrong (NSURLErrorDomain). */
+const IOS_FAILURES: Readonly<Record<NativeSideFailure, { code: number; description: string }>> = {
+  // NSURLErrorCannotFindHost
+  hostNotFound: {
+    code: -1003,
+    description: 'A server with the specified hostname could not be found.',
+  },
+  // NSURLErrorServerCertificateUntrusted
+  certificateRefused: {
+    code: -1202,
+    description: 'The certificate for this server is invalid.',
+  },
+};
 
 export interface WebKitWebViewOptions {
   readonly driver: WebKitDriver;
@@ -99,6 +107,8 @@ export class WebKitWebView extends DrawnWebView<WebDriverPage, Mounted> {
     // The phone's text for injectedJavaScriptBeforeContentLoaded; iOS names each message's
     // own frame, so no key is asked of the page there.
     native.documentStart.push(controller.bridge.documentStartScript);
+    // And again as injectedJavaScript, at document end in every frame (forMainFrameOnly:NO).
+    native.documentEnd.push(controller.bridge.documentStartScript);
     const state = (url: string): NativeState => ({
       url,
       loading: false,
@@ -139,10 +149,10 @@ export class WebKitWebView extends DrawnWebView<WebDriverPage, Mounted> {
           mainDocumentURL: isMainFrame ? url : page.url(),
         }),
       // iOS's onLoadingError comes for the main frame only; sub-resources report nothing there.
-      hostNotFound: (url, isMainFrame) => {
+      failed: (url, isMainFrame, failure) => {
         if (!controller.alive || !isMainFrame) return;
         handlers.onError({
-          nativeEvent: { ...state(url), ...CANNOT_FIND_HOST, domain: 'NSURLErrorDomain' },
+          nativeEvent: { ...state(url), ...IOS_FAILURES[failure], domain: 'NSURLErrorDomain' },
           preventDefault: () => undefined,
         });
       },

@@ -69,8 +69,8 @@ describe('the site screen', () => {
     expect(screen.getByTestId('fake-web-view')).toBeTruthy();
     expect(platform.webView.mounted).toHaveLength(1);
     expect(platform.webView.mounted[0]?.initialUrl).toBe(SiteConfig.homeUrl);
-    expect(platform.webView.mounted[0]?.settings.userAgent).toMatch(
-      / zorvak-app\/1\.0\.0 \(Direct\)$/,
+    expect(platform.webView.mounted[0]?.settings.applicationNameForUserAgent).toBe(
+      'zorvak-app/1.0.0 (Direct)',
     );
   });
 

@@ -3,7 +3,8 @@ import { FakeWebViewController } from '../../../platform/fakes';
 import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../../page_scripts/theme';
 import { flush, makeState, withWebView } from './harness';
 
-const request = { url: 'https://zorvak.ir/img.png', isMainFrame: false };
+const page = { url: 'https://zorvak.ir/a', isMainFrame: true };
+const picture = { url: 'https://zorvak.ir/img.png', isMainFrame: false };
 const error = (kind: ResourceErrorKind) => ({ kind, code: 0, description: kind });
 
 describe('onCreated', () => {
@@ -68,20 +69,39 @@ describe('onResourceError', () => {
     ['tlsHandshake', true],
     ['timeout', true],
     ['other', false],
-  ])('of kind %p shows the error view: %p, and always releases the splash', async (kind, shown) => {
-    const { state, platform } = await withWebView();
-    state.onResourceError(request, error(kind));
-    expect(state.hasConnectionError).toBe(shown);
-    expect(state.view()).toBe(shown ? 'error' : 'web');
-    expect(platform.splash.releases).toBe(1);
-    expect(platform.webView.refreshControllers[0]?.stops).toBe(1);
-  });
+  ])(
+    'of the page, of kind %p, shows the error view: %p, and always releases the splash',
+    async (kind, shown) => {
+      const { state, platform } = await withWebView();
+      state.onResourceError(page, error(kind));
+      expect(state.hasConnectionError).toBe(shown);
+      expect(state.view()).toBe(shown ? 'error' : 'web');
+      expect(platform.splash.releases).toBe(1);
+      expect(platform.webView.refreshControllers[0]?.stops).toBe(1);
+    },
+  );
+
+  it.each<ResourceErrorKind>(['hostLookup', 'tlsHandshake', 'timeout', 'other'])(
+    'of a picture, of kind %p, leaves the page, the splash and the indicator as they are',
+    async (kind) => {
+      const { state, platform, redraws } = await withWebView();
+      state.onProgress(30);
+      const before = redraws();
+      state.onResourceError(picture, error(kind));
+      expect(state.hasConnectionError).toBe(false);
+      expect(state.view()).toBe('web');
+      expect(state.loadProgress).toBe(30);
+      expect(platform.splash.releases).toBe(0);
+      expect(platform.webView.refreshControllers[0]?.stops).toBe(0);
+      expect(redraws()).toBe(before);
+    },
+  );
 
   it('leaves the flag alone once the screen is gone', async () => {
     const { state, redraws } = await withWebView();
     state.stop();
     const before = redraws();
-    state.onResourceError(request, error('hostLookup'));
+    state.onResourceError(page, error('hostLookup'));
     expect(state.hasConnectionError).toBe(false);
     expect(redraws()).toBe(before);
   });

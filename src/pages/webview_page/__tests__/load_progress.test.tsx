@@ -42,7 +42,7 @@ describe('the load progress of the screen state', () => {
     ['a load that finished', [progress(80), loaded], null],
     ['a load that failed', [progress(30), pageError], null],
     ['a picture that failed on a loading page', [progress(30), pictureError], 30],
-    ['a frame that lost the connection', [progress(30), frameLost], null],
+    ['a frame that lost the connection', [progress(30), frameLost], 30],
     ['the next load after one ended', [progress(100), progress(20)], 20],
   ])('%s', async (_what, steps, expected) => {
     const { state, controller } = await withWebView();

@@ -64,6 +64,7 @@ describe('DeviceUtils.userAgentSetting', () => {
 
   it('gives any other web view the whole agent and no name to append', async () => {
     const webView = new FakeWebViewPort();
+    webView.appendsApplicationName = false;
     webView.defaultAgent = 'D';
     await expect(
       DeviceUtils.userAgentSetting(new FakeAppVersion('1.0.0'), webView),
@@ -87,15 +88,16 @@ describe('site screen start and stop', () => {
 
     await flush();
     expect(state.view()).toBe('web');
-    expect(state.webViewSettings?.userAgent).toBe(
-      `${platform.webView.defaultAgent ?? ''} zorvak-app/1.0.0 (Direct)`,
-    );
+    // The phone's web view appends the app's name to its own agent.
+    expect(state.webViewSettings?.userAgent).toBeNull();
+    expect(state.webViewSettings?.applicationNameForUserAgent).toBe('zorvak-app/1.0.0 (Direct)');
     expect(state.webViewSettings?.resourceCustomSchemes).toEqual([]);
     expect(redraws()).toBe(1);
   });
 
   it('keeps the loading view for good when the default user agent cannot be had', async () => {
     const { state, platform } = makeState((p) => {
+      p.webView.appendsApplicationName = false;
       p.webView.agentFailure = new Error('no web view');
     });
     state.start();

@@ -105,3 +105,27 @@ describe('the renderer going away', () => {
     await expect(wiring.controller.canGoBack()).resolves.toBe(false);
   });
 });
+
+describe('a refused certificate, as Android reports it through onReceivedSslError', () => {
+  const description = 'SSL error: The certificate authority is not trusted';
+  const failure = (url: string) => ({ ...state(url, true), code: 3, description });
+
+  it('of the page is a TLS failure of the main frame, after the finished load', () => {
+    const { wiring, events } = wire('android', foreign);
+    wiring.handlers.onError({ nativeEvent: failure(HOME), preventDefault: () => undefined });
+    expect(events.onResourceError).toHaveBeenCalledWith(
+      { url: HOME, isMainFrame: true },
+      { kind: 'tlsHandshake', code: 3, description },
+    );
+  });
+
+  it('of a picture is a TLS failure of something other than the page', () => {
+    const { wiring, events } = wire('android', foreign);
+    const picture = 'https://cdn.zorvak.ir/a.png';
+    wiring.handlers.onLoadSubResourceError({ nativeEvent: failure(picture) });
+    expect(events.onResourceError).toHaveBeenCalledWith(
+      { url: picture, isMainFrame: false },
+      { kind: 'tlsHandshake', code: 3, description },
+    );
+  });
+});

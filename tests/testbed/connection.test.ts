@@ -1,0 +1,4 @@
+// The scenario table's group "connection", in Chromium (scenarios/connection.ts).
+import { runChromiumScenarios } from './site_screen';
+
+runChromiumScenarios('connection');
