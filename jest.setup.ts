@@ -12,5 +12,8 @@ jest.mock('react-native-safe-area-context', () => {
 const { Linking } = require('react-native') as typeof import('react-native');
 beforeEach(() => {
   jest.spyOn(Linking, 'getInitialURL').mockImplementation(() => Promise.resolve(null));
-  jest.spyOn(Linking, 'openURL').mockImplementation(() => Promise.resolve(true));
+  // React Native types it as void; the phone's answer is what the app sees.
+  jest
+    .spyOn(Linking, 'openURL')
+    .mockImplementation(() => Promise.resolve(true) as unknown as Promise<void>);
 });

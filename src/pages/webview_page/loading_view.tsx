@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ActivityIndicatorInstance } from 'react-native';
 
 import { moveFocusTo } from '../../accessibility';
 import type { ThemeName } from '../../ports';
@@ -7,7 +7,7 @@ import { loadingIndicatorColor, screenBackground } from './colors';
 import { LoadingText } from './texts';
 
 export function LoadingView(props: { theme: ThemeName }): React.JSX.Element {
-  const spinner = useRef<View>(null);
+  const spinner = useRef<ActivityIndicatorInstance>(null);
   // The first thing the site screen shows: a screen reader that was on the introduction's button,
   // now gone, lands here rather than nowhere.
   useEffect(() => moveFocusTo(spinner.current), []);
