@@ -1,4 +1,5 @@
 // The prebuild check's rules catch what a broken plugin leaves behind.
+import { execFileSync } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -20,9 +21,11 @@ const { dropDevClientEntries, dropDevClientScheme } = require('../plugins/with_s
 const { rulesXml } = require('../plugins/with_backup_rules.js');
 const { XML } = require('expo/config-plugins');
 
-const TEMPLATE_GRADLE = fs.readFileSync(
-  require.resolve('expo-template-bare-minimum/android/app/build.gradle'),
-  'utf8',
+// The app's build file as prebuild starts it: the one in the template the expo package carries.
+const TEMPLATE_GRADLE = execFileSync(
+  'tar',
+  ['-xzOf', require.resolve('expo/template.tgz'), 'package/android/app/build.gradle'],
+  { encoding: 'utf8' },
 );
 const BACKUP_RULES = await XML.parseXMLAsync(rulesXml());
 
