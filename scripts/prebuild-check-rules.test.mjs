@@ -3,7 +3,6 @@ import { execFileSync } from 'node:child_process';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
 
 import {
