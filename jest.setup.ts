@@ -48,3 +48,17 @@ beforeEach(() => {
     .spyOn(Linking, 'openURL')
     .mockImplementation(() => Promise.resolve(true) as unknown as Promise<void>);
 });
+
+// jest-expo's generated stand-ins answer undefined from every native function and leave arrays
+// as they were; where a test reaches these without a stand-in of its own, they answer as the
+// phone does.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual<object>('expo-crypto'),
+  // CryptoModule fills the array in place from SecureRandom (Android) or SecRandomCopyBytes (iOS).
+  getRandomValues: <T extends Uint8Array>(array: T): T => globalThis.crypto.getRandomValues(array),
+}));
+jest.mock('expo-splash-screen', () => ({
+  ...jest.requireActual<object>('expo-splash-screen'),
+  // SplashScreenModule's preventAutoHideAsync resolves true on both platforms.
+  preventAutoHideAsync: () => Promise.resolve(true),
+}));
