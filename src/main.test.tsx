@@ -8,10 +8,9 @@ import { main } from './main';
 import { createFakePlatform, type FakePlatform } from './platform/fakes';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('@react-native-cookies/cookies', () => ({
-  __esModule: true,
-  default: { flush: jest.fn() },
-}));
+// The package assigns its functions to module.exports; its flush resolves once Android's
+// CookieManager has written out.
+jest.mock('@react-native-cookies/cookies', () => ({ flush: jest.fn(() => Promise.resolve()) }));
 jest.mock('./platform/create_platform', () => ({ createRealPlatform: jest.fn() }));
 jest.mock('./platform/web_view/create_web_view_port', () => ({ createWebViewPort: jest.fn() }));
 jest.mock('expo-font', () => ({

@@ -43,8 +43,11 @@ const download = jest.mocked(File.downloadFileAsync);
 const isAvailable = jest.mocked(Sharing.isAvailableAsync);
 const share = jest.mocked(Sharing.shareAsync);
 
-/** A downloaded file as expo-file-system gives it: named from its URI, renamed in its folder. */
-function downloaded(uri: string, type: string): File {
+/**
+ * A downloaded file as expo-file-system gives it on iOS: named from its URI, renamed in its
+ * folder, and typed by its extension (FileSystemFile.type), null where UTType knows none.
+ */
+function downloaded(uri: string, type: string | null): File {
   let current = uri;
   const file = {
     get uri() {
@@ -87,7 +90,7 @@ describe('ExpoFileDownloader', () => {
   });
 
   it('renames a file whose name would hide it before it is offered', async () => {
-    const file = downloaded('file:///cache/downloads/1/.profile', '');
+    const file = downloaded('file:///cache/downloads/1/.profile', null);
     download.mockResolvedValue(file);
     await new ExpoFileDownloader().downloadAndOffer('https://zorvak.ir/x');
     expect(file.rename).toHaveBeenCalledWith('profile');
@@ -95,7 +98,7 @@ describe('ExpoFileDownloader', () => {
   });
 
   it('removes the folder when the fetch fails, and passes the failure on', async () => {
-    download.mockRejectedValueOnce(new Error('UnableToDownload: 404'));
+    download.mockRejectedValueOnce(new Error('Unable to download a file: response has status 404'));
     await expect(new ExpoFileDownloader().downloadAndOffer('https://zorvak.ir/x')).rejects.toThrow(
       '404',
     );

@@ -41,7 +41,9 @@ export class ExpoFileDownloader implements FileDownloader {
       const file = await File.downloadFileAsync(url, folder);
       const name = plainFileName(file.name);
       if (name !== file.name) file.rename(name);
-      await Sharing.shareAsync(file.uri, file.type === '' ? {} : { mimeType: file.type });
+      // Typed as a string, but iOS answers null where the extension names no known type.
+      const type = file.type as string | null;
+      await Sharing.shareAsync(file.uri, type === null || type === '' ? {} : { mimeType: type });
     } finally {
       this.live.delete(folder.uri);
       folder.delete();

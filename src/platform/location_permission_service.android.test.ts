@@ -7,7 +7,9 @@ const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;
 
 const requestMultiple = jest.spyOn(PermissionsAndroid, 'requestMultiple');
 
-// The native module answers only for the permissions asked, whatever the typing says.
+// PermissionsModule.requestMultiplePermissions answers every permission asked: "granted" where
+// it was held already or the dialog granted it, else "denied" while Android would still show a
+// rationale for it and "never_ask_again" once it would not.
 function answer(results: Partial<Record<Permission, PermissionStatus>>): void {
   requestMultiple.mockResolvedValueOnce(
     results as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>,
@@ -30,18 +32,24 @@ describe('LocationPermissionService on Android', () => {
     ['approximate location only', 'denied', 'granted', 'granted'],
     ['a refusal', 'denied', 'denied', 'denied'],
     ['a refusal for good', 'never_ask_again', 'never_ask_again', 'denied'],
-  ])('answers %s as %s', async (_what, fine, coarse, expected) => {
+    [
+      'approximate location after precise was refused for good',
+      'never_ask_again',
+      'granted',
+      'granted',
+    ],
+  ])('answers %s (fine %s, coarse %s) as %s', async (_what, fine, coarse, expected) => {
     answer({ [FINE]: fine, [COARSE]: coarse });
     await expect(permissions.request('locationWhenInUse')).resolves.toBe(expected);
   });
 
-  it('answers a missing result as a refusal', async () => {
-    answer({});
-    await expect(permissions.request('locationWhenInUse')).resolves.toBe('denied');
-  });
-
   it('passes a failed request on', async () => {
-    requestMultiple.mockRejectedValueOnce(new Error('no activity'));
-    await expect(permissions.request('locationWhenInUse')).rejects.toThrow('no activity');
+    // As the module rejects while the app has no activity to show the dialog on.
+    const failure = Object.assign(
+      new Error('Tried to use permissions API while not attached to an Activity.'),
+      { code: 'E_INVALID_ACTIVITY' },
+    );
+    requestMultiple.mockRejectedValueOnce(failure);
+    await expect(permissions.request('locationWhenInUse')).rejects.toBe(failure);
   });
 });

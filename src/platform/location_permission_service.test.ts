@@ -6,12 +6,18 @@ jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn()
 
 const requestForeground = jest.mocked(Location.requestForegroundPermissionsAsync);
 
+/**
+ * The answer as iOS gives it: EXForegroundPermissionRequester folds CoreLocation's "restricted"
+ * into "denied", and EXPermissionsService adds `granted`, `expires` and `canAskAgain`, which is
+ * false only for a refusal.
+ */
 function answer(status: string): void {
   requestForeground.mockResolvedValueOnce({
     status,
     granted: status === 'granted',
-    canAskAgain: true,
+    canAskAgain: status !== 'denied',
     expires: 'never',
+    ios: { scope: status === 'granted' ? 'whenInUse' : 'none', accuracy: 'full' },
   } as Awaited<ReturnType<typeof Location.requestForegroundPermissionsAsync>>);
 }
 
@@ -22,7 +28,6 @@ describe('LocationPermissionService', () => {
     ['granted', 'granted'],
     ['denied', 'denied'],
     ['undetermined', 'undetermined'],
-    ['restricted', 'restricted'],
   ])('answers location %s as %s', async (status, expected) => {
     answer(status);
     await expect(permissions.request('locationWhenInUse')).resolves.toBe(expected);
@@ -34,7 +39,14 @@ describe('LocationPermissionService', () => {
   });
 
   it('passes a failed request on', async () => {
-    requestForeground.mockRejectedValueOnce(new Error('no activity'));
-    await expect(permissions.request('locationWhenInUse')).rejects.toThrow('no activity');
+    // What the requester rejects with where the app declares no reason for asking.
+    const failure = Object.assign(
+      new Error(
+        'The `NSLocationWhenInUseUsageDescription` key must be present in Info.plist to be able to use geolocation.',
+      ),
+      { code: 'ERR_LOCATION_INFO_PLIST' },
+    );
+    requestForeground.mockRejectedValueOnce(failure);
+    await expect(permissions.request('locationWhenInUse')).rejects.toBe(failure);
   });
 });

@@ -18,21 +18,31 @@ describe('nativeShareContent', () => {
 });
 
 describe('ReactNativeShareSheet', () => {
+  // As Share.share resolves them: Android's ShareModule answers "sharedAction" with no activity
+  // type, iOS names the activity picked, or "dismissedAction" with a null one.
   it.each([
-    [Share.sharedAction, 'shared'],
-    [Share.dismissedAction, 'dismissed'],
-  ])('answers %s as %s, with the title as the sheet title', async (action, outcome) => {
-    const share = jest
-      .spyOn(Share, 'share')
-      .mockResolvedValueOnce({ action, activityType: undefined });
-    await expect(new ReactNativeShareSheet().share({ title: 'کافه', text: 'x' })).resolves.toBe(
-      outcome,
-    );
-    expect(share.mock.calls[0]?.[1]).toEqual({ subject: 'کافه', dialogTitle: 'کافه' });
-  });
+    [Share.sharedAction, null, 'shared'],
+    [Share.sharedAction, 'com.apple.UIKit.activity.CopyToPasteboard', 'shared'],
+    [Share.dismissedAction, null, 'dismissed'],
+  ])(
+    'answers %s (activity %s) as %s, with the title as the sheet title',
+    async (action, activityType, outcome) => {
+      const share = jest
+        .spyOn(Share, 'share')
+        .mockResolvedValueOnce({ action, activityType } as Awaited<ReturnType<typeof Share.share>>);
+      await expect(new ReactNativeShareSheet().share({ title: 'کافه', text: 'x' })).resolves.toBe(
+        outcome,
+      );
+      expect(share.mock.calls[0]?.[1]).toEqual({ subject: 'کافه', dialogTitle: 'کافه' });
+    },
+  );
 
   it('passes a failure of the sheet on', async () => {
-    jest.spyOn(Share, 'share').mockRejectedValueOnce(new Error('E_UNABLE_TO_OPEN_DIALOG'));
-    await expect(new ReactNativeShareSheet().share({ text: 'x' })).rejects.toThrow('E_UNABLE');
+    // ShareModule rejects with its code and this message where no activity can show the chooser.
+    const failure = Object.assign(new Error('Failed to open share dialog'), {
+      code: 'E_UNABLE_TO_OPEN_DIALOG',
+    });
+    jest.spyOn(Share, 'share').mockRejectedValueOnce(failure);
+    await expect(new ReactNativeShareSheet().share({ text: 'x' })).rejects.toBe(failure);
   });
 });

@@ -1,6 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
-import { Appearance, BackHandler, type ColorSchemeName, Platform, StatusBar } from 'react-native';
+import { Appearance, BackHandler, Platform, StatusBar } from 'react-native';
 
 import { appliedBarStyle } from '../pages/webview_page/system_bars';
 import { Palette, type ThemeName } from '../ports';
@@ -78,10 +78,10 @@ describe('ReactNativeSystemUi', () => {
   it.each([
     ['dark', 'dark'],
     ['light', 'light'],
+    // Both platforms' modules answer "light" or "dark"; null is Appearance's answer without one.
     [null, 'light'],
-    [undefined, 'light'],
   ] as const)('takes the phone setting %s as %s', (scheme, brightness) => {
-    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme as ColorSchemeName | null);
+    jest.spyOn(Appearance, 'getColorScheme').mockReturnValue(scheme);
     expect(new ReactNativeSystemUi(new MessageBarQueue()).platformBrightness()).toBe(brightness);
   });
 
