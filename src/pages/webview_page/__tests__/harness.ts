@@ -12,6 +12,13 @@ export interface Harness {
   readonly redraws: () => number;
 }
 
+// A screen keeps timers of its own (the refusal logs' counts); one a test left running would keep
+// the test's worker alive after the file is done.
+const made: _WebViewPageState[] = [];
+afterEach(() => {
+  for (const state of made.splice(0)) if (state.mounted) state.stop();
+});
+
 export function makeState(configure?: (platform: FakePlatform) => void): Harness {
   const platform = createFakePlatform();
   configure?.(platform);
@@ -19,6 +26,7 @@ export function makeState(configure?: (platform: FakePlatform) => void): Harness
   const state = new _WebViewPageState(platform, () => {
     redraws += 1;
   });
+  made.push(state);
   return { state, platform, redraws: () => redraws };
 }
 
