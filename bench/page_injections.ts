@@ -16,7 +16,7 @@
 import { _WebViewPageState } from '../src/pages/webview_page/state';
 import { ScriptBridge } from '../src/platform/bridge/script_bridge';
 import { createFakePlatform } from '../src/platform/fakes';
-import { pageScriptsAtDocumentStart } from '../src/platform/web_view/page_scripts_install';
+import { pageScriptsAtDocumentStart } from '../src/page_scripts/document_start';
 import { SiteConfig, type JsonValue, type WebViewController } from '../src/ports';
 import { progress, readArtifact } from './report';
 
@@ -37,7 +37,7 @@ export interface PagePlan {
   /** How many runScript answers the page sends back. */
   readonly answers: number;
   /** Where the adapter's texts came from. */
-  readonly source: 'adapter props' | 'page_scripts_install' | 'hand-written floor';
+  readonly source: 'adapter props' | 'keyless document start' | 'hand-written floor';
 }
 
 const JAVASCRIPT_INTERFACE = 'ReactNativeWebView';
@@ -65,7 +65,7 @@ function isInjections(value: unknown): value is PhoneInjections {
 }
 
 /** The runScript injections the site screen sends when a page of the site has loaded. */
-export async function screenLoadInjections(): Promise<string[]> {
+async function screenLoadInjections(): Promise<string[]> {
   const platform = createFakePlatform();
   const state = new _WebViewPageState(platform, () => undefined);
   const injected: string[] = [];
@@ -99,10 +99,10 @@ export async function phonePagePlan(): Promise<PagePlan> {
   if (isInjections(stored)) {
     injections = stored;
   } else {
-    progress('page load: no adapter props from this run; using page_scripts_install as it is');
+    progress('page load: no adapter props from this run; using the keyless document-start script');
     const script = pageScriptsAtDocumentStart();
     injections = { beforeContentLoaded: script, afterLoad: script, injectedObjectJson: null };
-    source = 'page_scripts_install';
+    source = 'keyless document start';
   }
   const objectScript = injectedObjectScript(injections.injectedObjectJson);
   const atDocumentStart: string[] = [];

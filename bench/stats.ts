@@ -7,7 +7,7 @@ export interface Summary {
 }
 
 /** The q-quantile by linear interpolation between order statistics. */
-export function quantile(values: readonly number[], q: number): number {
+function quantile(values: readonly number[], q: number): number {
   if (values.length === 0) throw new RangeError('no samples');
   const sorted = [...values].sort((a, b) => a - b);
   const position = (sorted.length - 1) * q;
@@ -33,28 +33,6 @@ function uniform(seed: number): () => number {
     state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
     return state / 0x100000000;
   };
-}
-
-function resample(values: readonly number[], next: () => number): number[] {
-  return values.map(() => values[Math.floor(next() * values.length)] ?? Number.NaN);
-}
-
-/**
- * A 95 % bootstrap interval of quantile(a) / quantile(b), each side resampled on its own:
- * how far the ratio could move from noise alone.
- */
-export function ratioInterval(
-  a: readonly number[],
-  b: readonly number[],
-  q = 0.5,
-  resamples = 2000,
-): readonly [number, number] {
-  const next = uniform(0x5eed);
-  const ratios: number[] = [];
-  for (let i = 0; i < resamples; i += 1) {
-    ratios.push(quantile(resample(a, next), q) / quantile(resample(b, next), q));
-  }
-  return [quantile(ratios, 0.025), quantile(ratios, 0.975)];
 }
 
 /** The median of a[i] / b[i]: each measured value over the baseline measured beside it. */

@@ -1,6 +1,8 @@
 // @ts-check
 const { withAndroidManifest } = require('expo/config-plugins');
 
+const { runOnce } = require('./run_once');
+
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestQuery} ManifestQuery */
 /** @typedef {NonNullable<ManifestQuery['intent']>[number]} QueryIntent */
@@ -54,5 +56,5 @@ const withAndroidQueries = (config, { viewSchemes }) =>
     return mod;
   });
 
-module.exports = withAndroidQueries;
+module.exports = runOnce(withAndroidQueries, 'with_android_queries');
 module.exports.addViewQueries = addViewQueries;

@@ -5,7 +5,9 @@
 // data-extraction rules do not exclude.
 const fs = require('fs');
 const path = require('path');
-const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+const { WarningAggregator, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+const { runOnce } = require('./run_once');
 
 const RULES_NAME = 'data_extraction_rules';
 /** The folders of the app's data that never leave the phone, under the `root` domain. */
@@ -44,11 +46,16 @@ const withBackupRules = (config) => {
     if (application) {
       /** @type {Record<string, string>} */ (application.$)['android:dataExtractionRules'] =
         `@xml/${RULES_NAME}`;
+    } else {
+      WarningAggregator.addWarningAndroid(
+        'android.dataExtractionRules',
+        'The manifest has no <application>: a device-to-device transfer would copy the sign-in',
+      );
     }
     return mod;
   });
 };
 
-module.exports = withBackupRules;
+module.exports = runOnce(withBackupRules, 'with_backup_rules');
 module.exports.rulesXml = rulesXml;
 module.exports.EXCLUDED_ROOT_PATHS = EXCLUDED_ROOT_PATHS;

@@ -1,6 +1,8 @@
 // @ts-check
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
+const { runOnce } = require('./run_once');
+
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestUsesPermission} UsesPermission */
 
@@ -59,5 +61,5 @@ const withDownloadStorage = (config) => {
   });
 };
 
-module.exports = withDownloadStorage;
+module.exports = runOnce(withDownloadStorage, 'with_download_storage');
 module.exports.declareDownloadStorage = declareDownloadStorage;

@@ -3,6 +3,8 @@
 // orientations on iOS; upside down is not one this app is laid out or reviewed for.
 const { withInfoPlist } = require('expo/config-plugins');
 
+const { runOnce } = require('./run_once');
+
 const PORTRAIT = 'UIInterfaceOrientationPortrait';
 
 /** @type {import('expo/config-plugins').ConfigPlugin} */
@@ -13,4 +15,4 @@ const withPortraitOnly = (config) =>
     return mod;
   });
 
-module.exports = withPortraitOnly;
+module.exports = runOnce(withPortraitOnly, 'with_portrait_only');

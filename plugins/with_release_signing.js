@@ -6,6 +6,8 @@
 // before any task runs. A local release build without a real key stops with a message.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
+const { runOnce } = require('./run_once');
+
 /** The Gradle properties a local release build reads its upload key from. */
 const KEY_PROPERTIES = {
   storeFile: 'ZORVAK_UPLOAD_STORE_FILE',
@@ -69,6 +71,6 @@ const withReleaseSigning = (config) =>
     return mod;
   });
 
-module.exports = withReleaseSigning;
+module.exports = runOnce(withReleaseSigning, 'with_release_signing');
 module.exports.signReleaseWithUploadKey = signReleaseWithUploadKey;
 module.exports.KEY_PROPERTIES = KEY_PROPERTIES;

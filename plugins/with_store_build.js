@@ -5,6 +5,8 @@
 // review asks why an app wants the local network, and this one never does outside development.
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
+const { runOnce } = require('./run_once');
+
 const DEV_CLIENT_SCHEME = /^exp\+/;
 const DEV_SERVER_SERVICE = '_expo._tcp';
 
@@ -57,6 +59,6 @@ const withStoreBuild = (config) => {
   });
 };
 
-module.exports = withStoreBuild;
+module.exports = runOnce(withStoreBuild, 'with_store_build');
 module.exports.dropDevClientScheme = dropDevClientScheme;
 module.exports.dropDevClientEntries = dropDevClientEntries;

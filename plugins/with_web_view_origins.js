@@ -1,6 +1,8 @@
 // @ts-check
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
+const { runOnce } = require('./run_once');
+
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 
 // The manifest entry the app's patch of react-native-webview reads (RNCWebViewOrigins.java).
@@ -42,6 +44,6 @@ const withWebViewOrigins = (config, { origins }) =>
     return mod;
   });
 
-module.exports = withWebViewOrigins;
+module.exports = runOnce(withWebViewOrigins, 'with_web_view_origins');
 module.exports.declareWebViewOrigins = declareWebViewOrigins;
 module.exports.META_DATA_NAME = META_DATA_NAME;

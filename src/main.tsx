@@ -15,9 +15,9 @@ import { PlatformProvider } from './platform_context';
 import { FIRST_VISIT_KEY, Palette, type Platform } from './ports';
 
 /** How long the frame takes to change between its light and dark theme. */
-export const THEME_ANIMATION_MS = 200;
+const THEME_ANIMATION_MS = 200;
 
-export const FrameTheme = {
+const FrameTheme = {
   light: { dark: false, background: Palette.white },
   dark: { dark: true, background: Palette.darkSurface },
 } as const;
@@ -32,7 +32,12 @@ function loadOnboardingPage(): React.ComponentType<OnboardingPageProps> {
     .OnboardingPage;
 }
 
-/** The app frame: both themes, picked by the phone's setting, and the first screen. */
+/**
+ * The app frame: both themes, picked by the phone's setting, and the first screen. Exported under
+ * the name the app's design gives the frame, though only `main` here mounts it.
+ *
+ * @public
+ */
 export function MyApp(props: { showOnboarding: boolean }): React.JSX.Element {
   const [showOnboarding, setShowOnboarding] = useState(props.showOnboarding);
   const [OnboardingPage] = useState(() => (props.showOnboarding ? loadOnboardingPage() : null));

@@ -10,7 +10,7 @@ import type { PagePlan } from '../page_injections';
 
 const M = BRIDGE_MARKER;
 
-export const OBSERVER_FLOOR_SCRIPT = `(function () {
+const OBSERVER_FLOOR_SCRIPT = `(function () {
   var last = null, timer = null, root = document.documentElement;
   var scheme = matchMedia('(prefers-color-scheme: dark)');
   var channel = window.ReactNativeWebView;

@@ -1,4 +1,3 @@
 // The texts the app injects to drive the page's bridge, in one place for the adapters. The
 // bridge itself is ./page/bridge.ts, installed by the document-start script.
-export { BRIDGE_GLOBAL } from './names';
-export { permissionAnswerInjection, runScriptInjection, scriptString } from './injection';
+export { permissionAnswerInjection } from './injection';

@@ -43,5 +43,10 @@ ${DOCUMENT_START_BUNDLE}
 })();`;
 }
 
-/** The text for a web view whose messages carry no key; see ScriptBridge for the keyed one. */
-export const DOCUMENT_START_SCRIPT = buildDocumentStartScript(SiteConfig.siteDomain);
+/**
+ * The document-start text for a web view whose messages carry no key, ending as ScriptBridge's
+ * keyed one does. The app installs the keyed one; this stands in for it where no bridge made one.
+ */
+export function pageScriptsAtDocumentStart(): string {
+  return `${buildDocumentStartScript(SiteConfig.siteDomain)}\n;true;`;
+}

@@ -4,7 +4,12 @@ import type { PaletteColor, ThemeName } from './theme';
 
 export type IconBrightness = 'dark' | 'light';
 
-/** The style of the status bar (top) and the navigation bar (bottom). */
+/**
+ * The style of the status bar (top) and the navigation bar (bottom), every field the app decides.
+ * Under Android's edge to edge no adapter reads `statusBarColor` or `navigationBarDividerColor`
+ * (a bar shows what is painted beneath it, the divider has no setting); they stay in the style
+ * because the screens choose them, and the tests hold those choices, for a system that takes them.
+ */
 export interface OverlayStyle {
   readonly statusBarColor: PaletteColor;
   readonly statusBarIconBrightness: IconBrightness;

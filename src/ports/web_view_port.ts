@@ -121,6 +121,10 @@ export interface WebViewEvents {
   isTrustedSender(urlOrOrigin: string): boolean;
 }
 
+/**
+ * The settings the web view is made with, those the app has a switch for on some platform. The
+ * rest of the site's settings are what the phone's web view does by default (docs/web_view.md).
+ */
 export interface WebViewSettings {
   /** The whole agent; null leaves the web view's own default, with the name below appended. */
   readonly userAgent: string | null;
@@ -128,59 +132,31 @@ export interface WebViewSettings {
   readonly javaScriptEnabled: boolean;
   readonly javaScriptCanOpenWindowsAutomatically: boolean;
   readonly domStorageEnabled: boolean;
-  readonly databaseEnabled: boolean;
   readonly cacheEnabled: boolean;
   readonly cacheMode: number;
   readonly mediaPlaybackRequiresUserGesture: boolean;
-  readonly supportZoom: boolean;
   readonly builtInZoomControls: boolean;
   readonly displayZoomControls: boolean;
   readonly textZoom: number;
-  readonly defaultFontSize: number;
-  readonly defaultFixedFontSize: number;
   readonly minimumFontSize: number;
-  readonly minimumLogicalFontSize: number;
-  readonly standardFontFamily: string;
-  readonly serifFontFamily: string;
-  readonly sansSerifFontFamily: string;
-  readonly fixedFontFamily: string;
-  readonly cursiveFontFamily: string;
-  readonly fantasyFontFamily: string;
-  readonly defaultTextEncodingName: string;
   readonly verticalScrollBarEnabled: boolean;
   readonly horizontalScrollBarEnabled: boolean;
-  readonly scrollbarFadingEnabled: boolean;
-  readonly scrollBarStyle: number;
-  readonly verticalScrollbarPosition: number;
   readonly overScrollMode: number;
   readonly useWideViewPort: boolean;
   readonly loadWithOverviewMode: boolean;
-  readonly initialScale: number;
   readonly mixedContentMode: number;
   readonly safeBrowsingEnabled: boolean;
   readonly geolocationEnabled: boolean;
   readonly thirdPartyCookiesEnabled: boolean;
   readonly allowFileAccess: boolean;
-  readonly allowContentAccess: boolean;
   readonly allowFileAccessFromFileURLs: boolean;
   readonly allowUniversalAccessFromFileURLs: boolean;
-  readonly blockNetworkImage: boolean;
-  readonly blockNetworkLoads: boolean;
   readonly saveFormData: boolean;
   readonly supportMultipleWindows: boolean;
   readonly hardwareAcceleration: boolean;
   readonly forceDark: number;
-  readonly forceDarkStrategy: number;
-  readonly algorithmicDarkeningAllowed: boolean;
   readonly incognito: boolean;
-  readonly transparentBackground: boolean;
-  readonly disableContextMenu: boolean;
-  readonly disableDefaultErrorPage: boolean;
-  readonly needInitialFocus: boolean;
-  readonly offscreenPreRaster: boolean;
   readonly resourceCustomSchemes: readonly string[];
-  readonly contentBlockers: readonly string[];
-  readonly useShouldOverrideUrlLoading: boolean;
 }
 
 export interface WebViewViewProps {

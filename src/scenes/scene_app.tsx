@@ -15,7 +15,7 @@ export interface SceneHost {
 }
 
 /** On the document element: "ready" once the scene is drawn with its fonts, else "error". */
-export const SCENE_STATUS_ATTRIBUTE = 'data-scene-status';
+const SCENE_STATUS_ATTRIBUTE = 'data-scene-status';
 
 function subscribeToHash(onChange: () => void): () => void {
   window.addEventListener('hashchange', onChange);

@@ -18,7 +18,7 @@ export interface Scene {
 const COLOR_SCHEMES: readonly SceneColorScheme[] = ['light', 'dark'];
 
 /** One scene a theme, named `<name>-light` and `<name>-dark`. */
-export function inBothThemes(name: string, render: Scene['render']): Record<string, Scene> {
+function inBothThemes(name: string, render: Scene['render']): Record<string, Scene> {
   return Object.fromEntries(
     COLOR_SCHEMES.map((colorScheme) => [`${name}-${colorScheme}`, { colorScheme, render }]),
   );

@@ -1,7 +1,7 @@
 import type { AppVersionSource, WebViewPort } from '../ports';
 
-export const APP_AGENT_NAME = 'zorvak-app';
-export const APP_AGENT_CHANNEL = 'Direct';
+const APP_AGENT_NAME = 'zorvak-app';
+const APP_AGENT_CHANNEL = 'Direct';
 
 /** What the web view is given to send the app's agent: the whole text, or the name it appends. */
 export interface UserAgentSetting {

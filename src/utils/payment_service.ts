@@ -1,6 +1,5 @@
 /** The payment start hook; payments themselves happen on the site. */
 export class PaymentService {
-  static initPayment(): Promise<void> {
-    return Promise.resolve();
-  }
+  /** Nothing to set up in the app, so nothing to wait for: it is done when it returns. */
+  static initPayment(): void {}
 }

@@ -115,7 +115,7 @@ export class RecordingLog implements DebugLog {
   }
 }
 
-export const isSiteSender = (urlOrOrigin: string): boolean =>
+const isSiteSender = (urlOrOrigin: string): boolean =>
   isSiteHost(hostOf(urlOrOrigin), buildSiteConfig(SITE_DOMAIN));
 
 /**

@@ -11,12 +11,12 @@ import { CLOSED_NETWORK_FLAGS, chromiumPath as settingPath } from '../chromium_f
  */
 const LIKE_THE_PHONE_FLAGS = ['--disable-features=BackForwardCache'];
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   return settingPath();
 }
 
 /** First match wins, so the unreachable subdomain comes before the site's wildcard. */
-export function hostResolverRules(port: number): string {
+function hostResolverRules(port: number): string {
   const local = `127.0.0.1:${port}`;
   return [
     `MAP ${DOWN_HOST} ~NOTFOUND`,

@@ -29,7 +29,7 @@ export const UNTRUSTED_HOST = `untrusted.${SITE_HOST}`;
 export const NOWHERE_HOST = 'nowhere.zorvak-test.invalid';
 
 /** The hosts the certificate names and the server answers for. */
-export const SERVED_HOSTS = [SITE_HOST, `*.${SITE_HOST}`, FOREIGN_HOST] as const;
+const SERVED_HOSTS = [SITE_HOST, `*.${SITE_HOST}`, FOREIGN_HOST] as const;
 
 export interface RecordedRequest {
   readonly method: string;

@@ -18,7 +18,7 @@ import { IOS_RAW_POST } from '../webkit/native_channel';
 /** The channel every frame has on Android. */
 const ANDROID_RAW_POST = 'window.ReactNativeWebView.postMessage';
 
-export { channelCalls, handledLoad, quietPeriod, requestsFor } from './common/waits';
+export { channelCalls, quietPeriod } from './common/waits';
 
 export interface TestBed {
   readonly site: LocalSite;
@@ -97,10 +97,10 @@ export function setUpTestBed(): TestBedHooks {
 }
 
 // The one wait budget of both beds.
-export { until, untilLoaded, untilLoadedAfter } from './common/scenes';
+export { until, untilLoaded } from './common/scenes';
 
 /** The engine's own agent, read from a page that nothing set an agent for. */
-export async function engineDefaultAgent(browser: Browser): Promise<string> {
+async function engineDefaultAgent(browser: Browser): Promise<string> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
@@ -147,7 +147,7 @@ function engineFor(start: SceneStart): EngineOptions {
 }
 
 /** The file's Chromium bed as the scenario table drives it, with the events of either platform. */
-export function setUpChromiumScenes(): TableBed {
+function setUpChromiumScenes(): TableBed {
   const bed = setUpTestBed();
   return {
     engine: 'chromium',

@@ -8,11 +8,10 @@ import { Builder, type WebDriver } from 'selenium-webdriver';
 
 import { envSetting, exited, stopProcess, tailOf } from './processes';
 
-export const WEBKIT_WEBDRIVER_PATH =
-  envSetting('WEBKIT_WEBDRIVER_PATH') ?? '/usr/bin/WebKitWebDriver';
+const WEBKIT_WEBDRIVER_PATH = envSetting('WEBKIT_WEBDRIVER_PATH') ?? '/usr/bin/WebKitWebDriver';
 
 /** Debian's MiniBrowser, which the driver starts for each session. */
-export const MINIBROWSER_PATH =
+const MINIBROWSER_PATH =
   envSetting('MINIBROWSER_PATH') ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
 
 const READY_TIMEOUT_MS = 10000;

@@ -20,7 +20,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** Paths of the shim on every host the test serves; no page of a test uses them. */
-export const NATIVE_PATH = '/__native/';
+const NATIVE_PATH = '/__native/';
 const START_SCRIPT_PATH = `${NATIVE_PATH}start.js`;
 const END_SCRIPT_PATH = `${NATIVE_PATH}end.js`;
 const MESSAGE_PATH = `${NATIVE_PATH}message`;
@@ -28,7 +28,7 @@ const STARTED_PATH = `${NATIVE_PATH}started`;
 const LOADED_PATH = `${NATIVE_PATH}loaded`;
 
 /** The message handler's name in react-native-webview. */
-export const MESSAGE_HANDLER_NAME = 'ReactNativeWebView';
+const MESSAGE_HANDLER_NAME = 'ReactNativeWebView';
 
 /** The raw channel a frame of any site has on iOS, even without `window.ReactNativeWebView`. */
 export const IOS_RAW_POST = `window.webkit.messageHandlers.${MESSAGE_HANDLER_NAME}.postMessage`;

@@ -9,7 +9,7 @@ const SLOTS = `window[Symbol.for('zorvak.test.slots')]`;
 const UNDEFINED_MARK = 'zorvak.test.undefined';
 
 /** Whether `text` is one expression (else it is run as statements, completing with nothing). */
-export function isExpression(text: string): boolean {
+function isExpression(text: string): boolean {
   try {
     // Compiled only, never run.
     new Script(`(\n${text}\n)`);
@@ -32,7 +32,7 @@ function compiles(text: string): boolean {
  * Statements whose completion value is their last expression statement, split there: a script's
  * completion value cannot be had without eval, which a strict page policy refuses.
  */
-export function splitCompletion(text: string): { statements: string; last: string } | null {
+function splitCompletion(text: string): { statements: string; last: string } | null {
   const body = text.replace(/[\s;]+$/, '');
   for (let at = body.length - 1; at > 0; at--) {
     const char = body.charAt(at);

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 
 import { envSetting, exited, stopProcess, tailOf } from './processes';
 
-export const XVFB_PATH = envSetting('XVFB_PATH') ?? '/usr/bin/Xvfb';
+const XVFB_PATH = envSetting('XVFB_PATH') ?? '/usr/bin/Xvfb';
 
 const START_TIMEOUT_MS = 10000;
 

@@ -22,7 +22,7 @@ const createObject = Object.create;
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /** Non-configurable, so neither the page nor a second copy of the guard can put the original back. */
-export function replaceMethod(owner: object, name: string, wrapper: Method): void {
+function replaceMethod(owner: object, name: string, wrapper: Method): void {
   try {
     defineProperty(owner, name, {
       value: wrapper,

@@ -75,6 +75,12 @@ function createScreen(
   return { state, pager };
 }
 
+/**
+ * One slide. Exported under the name the app's design gives it, though only the page here draws
+ * it.
+ *
+ * @public
+ */
 export function _buildSlide(slide: Slide, colors: OnboardingColors): React.JSX.Element {
   return (
     <>

@@ -4,7 +4,7 @@ import { Animated, Easing, type EasingFunction } from 'react-native';
 import type { Pager } from './state';
 import { PAGE_TURN_MS } from './timings';
 
-export const PAGE_TURN_EASING: EasingFunction = Easing.inOut((t) => Easing.ease(t));
+const PAGE_TURN_EASING: EasingFunction = Easing.inOut((t) => Easing.ease(t));
 
 /** The part of a scroll view the pager moves. */
 export interface Scrollable {

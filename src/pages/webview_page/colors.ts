@@ -14,7 +14,9 @@ export function loadingIndicatorColor(theme: ThemeName): PaletteColor {
 }
 
 /** The load progress line above the page: the same blue as the loading view's spinner. */
-export const loadProgressColor = loadingIndicatorColor;
+export function loadProgressColor(theme: ThemeName): PaletteColor {
+  return loadingIndicatorColor(theme);
+}
 
 export function exitHintBackground(theme: ThemeName): PaletteColor {
   return theme === 'dark' ? Palette.hintDark : Palette.hintLight;

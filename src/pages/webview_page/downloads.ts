@@ -17,7 +17,7 @@ const LOGGED_URL_LIMIT = 100;
  * or `data:` URL names bytes inside the page, which no downloader outside it can fetch; files
  * of other sites are not the app's to save.
  */
-export function downloadRefusal(url: string): string | null {
+function downloadRefusal(url: string): string | null {
   let scheme: string;
   try {
     scheme = new URL(url).protocol;

@@ -7,13 +7,13 @@ import { loadProgressColor } from './colors';
 import { LoadingText } from './texts';
 
 /** The line's thickness; its track is always there, so the page never moves when it comes. */
-export const LOAD_PROGRESS_HEIGHT = 3;
+const LOAD_PROGRESS_HEIGHT = 3;
 
 /**
  * The share of the width a load draws before the web view reports any progress, so that a load
  * that was just asked for (a retry) shows at once.
  */
-export const LOAD_START_PERCENT = 5;
+const LOAD_START_PERCENT = 5;
 
 /**
  * A thin line above the page while it loads, as long as the share of the load done.

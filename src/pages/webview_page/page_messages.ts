@@ -1,10 +1,6 @@
 // What the page's scripts answer, cleaned up before it reaches the screen's state.
 import { SiteConfig, hostOf, type JsonValue, type ThemeName } from '../../ports';
 
-function isThemeName(text: string): text is ThemeName {
-  return text === 'dark' || text === 'light';
-}
-
 /** A value as text, the way the page's values read: an absent value is "null". */
 export function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'null';
@@ -13,10 +9,18 @@ export function textOf(value: JsonValue | undefined): string {
   return String(value);
 }
 
+/**
+ * The theme a text names, blanks around it aside, or null for anything else. What an unknown
+ * value means is the caller's: the query's answer falls back to light, a report is ignored.
+ */
+export function themeNameOf(text: string): ThemeName | null {
+  const trimmed = text.trim();
+  return trimmed === 'dark' || trimmed === 'light' ? trimmed : null;
+}
+
 /** The theme query's answer: quotes stripped, trimmed, and anything unknown is light. */
 export function themeFromQuery(value: JsonValue | undefined): ThemeName {
-  const text = textOf(value).replace(/"/g, '').trim();
-  return isThemeName(text) ? text : 'light';
+  return themeNameOf(textOf(value).replace(/"/g, '')) ?? 'light';
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   type WebPermissionRequest,
 } from '../../ports';
 
-export function originIsSite(origin: string): boolean {
+function originIsSite(origin: string): boolean {
   return isSiteHost(hostOf(origin));
 }
 

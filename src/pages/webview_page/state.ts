@@ -113,7 +113,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.mounted = true;
     this.platform.systemUi.subscribeSystemEvents(this);
     this.downloads.start();
-    void PaymentService.initPayment();
+    PaymentService.initPayment();
     this._initPullToRefresh();
     this._initSettings().catch((failure: unknown) => {
       // The settings never came: the loading view stays for the rest of the run.
@@ -310,6 +310,10 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     return this.shareGate.share(content);
   }
 
+  /**
+   * The purchase message carries the product beside the invoice; the payment page is found by the
+   * invoice alone, so the product is taken and not read.
+   */
   async _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
     const controller = this.webViewController;
     if (controller === null) return;
@@ -344,6 +348,11 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.linkSubscription = await this.deepLinks.follow(links, () => this.mounted);
   }
 
+  /**
+   * Waits for the web view and loads `uri` in it. The deep links that arrive reach
+   * `deepLinks.loadWhenReady` directly; this is the screen's own name for the same wait, for a
+   * caller that holds the screen rather than its deep links.
+   */
   _loadUriIfReady(uri: string): Promise<void> {
     return this.deepLinks.loadWhenReady(uri);
   }

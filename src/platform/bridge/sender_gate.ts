@@ -4,7 +4,7 @@
 import { DOCUMENT_KEY_LENGTH, MAX_MESSAGE_LENGTH } from '../../page_scripts/protocol';
 
 /** Longest sender URL the bridge looks at; no page of the site comes near it. */
-export const MAX_SENDER_LENGTH = 8192;
+const MAX_SENDER_LENGTH = 8192;
 /** How far a sender goes into a log line. */
 const LOG_TEXT_LIMIT = 200;
 const OPENING_BRACE = 0x7b;

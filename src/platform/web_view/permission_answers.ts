@@ -16,7 +16,7 @@ export interface PermissionAnswersOptions {
 }
 
 /** The origin part of a sender's URL or origin text. */
-export function originOf(sender: string): string {
+function originOf(sender: string): string {
   try {
     return new URL(sender).origin;
   } catch {

@@ -59,7 +59,10 @@ type Assignable<T extends U, U> = T;
 
 /**
  * The handlers as the library's props under the same names: this stops compiling when the
- * library passes a handler anything it does not take.
+ * library passes a handler anything it does not take. Nothing uses it: it is a check, exported so
+ * that no lint calls it unused.
+ *
+ * @public
  */
 export type LibraryWiredProps = Assignable<
   WiredHandlers,

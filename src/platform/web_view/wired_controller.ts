@@ -18,7 +18,7 @@ export interface WebViewHost {
 const WEB_SCHEMES = ['http:', 'https:'];
 
 /** The URL printed again by the parser that checked it, or null for anything but http(s). */
-export function webUrl(url: string): string | null {
+function webUrl(url: string): string | null {
   try {
     const parsed = new URL(url);
     return WEB_SCHEMES.includes(parsed.protocol) ? parsed.href : null;

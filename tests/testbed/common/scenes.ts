@@ -61,7 +61,7 @@ export interface SceneBed {
  * The one wait budget of both beds: a MiniBrowser session that starts slowly on a busy machine
  * needs the most of it.
  */
-export const WAIT_MS = 8000;
+const WAIT_MS = 8000;
 
 function notesOf(run: SceneRun): string[] {
   return [

@@ -46,7 +46,7 @@ export function runNotes(run: Run | undefined): string[] {
 }
 
 /** The load of `url` that the screen has finished answering, in the page on screen. */
-export function handledLoad(run: Run, url: string): PageLoad | undefined {
+function handledLoad(run: Run, url: string): PageLoad | undefined {
   const controller = run.webView.controller;
   return run.webView.loads.find((l) => l.controller === controller && l.url === url && l.handled);
 }

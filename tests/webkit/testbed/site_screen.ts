@@ -47,7 +47,7 @@ async function closeBed(bed: Bed): Promise<void> {
 }
 
 /** One site and one MiniBrowser driver for the file; each test's screens stop after it. */
-export function setUpWebKitTestBed(): WebKitTestBedHooks {
+function setUpWebKitTestBed(): WebKitTestBedHooks {
   const { opened, started } = setUpBedHooks<Bed, WebKitSiteScreenRun>({
     open: openBed,
     close: closeBed,
@@ -79,7 +79,7 @@ export function setUpWebKitTestBed(): WebKitTestBedHooks {
  * The file's WebKit bed as the scenario table drives it, with iOS's events. MiniBrowser gives no
  * page a location of its own, so a scene's `location` changes nothing here.
  */
-export function setUpWebKitScenes(): TableBed {
+function setUpWebKitScenes(): TableBed {
   const bed = setUpWebKitTestBed();
   return {
     engine: 'webkit',

@@ -71,7 +71,7 @@ function isCallId(value: JsonValue | undefined): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 }
 
-export function decodeShare(args: readonly JsonValue[]): Decoded<ShareCall> {
+function decodeShare(args: readonly JsonValue[]): Decoded<ShareCall> {
   const request = decodeShareCall(args);
   if (request !== null) {
     const { id, ...content } = request;

@@ -1,14 +1,14 @@
 // "ThemeChannel": the page's theme observer reports the theme the site now shows.
 import type { JsonValue, ThemeName } from '../../../ports';
 import { THEME_CHANNEL } from '../../../page_scripts/names';
-import { textOf } from '../page_messages';
+import { textOf, themeNameOf } from '../page_messages';
 import { accept, refuse, type Decoded, type PageChannel } from './page_channel';
 
 /** The first argument, trimmed, when it is exactly a theme name; anything else is ignored. */
 function decodeThemeReport(args: readonly JsonValue[]): Decoded<ThemeName> {
   if (args.length === 0) return refuse();
-  const text = textOf(args[0]).trim();
-  return text === 'dark' || text === 'light' ? accept(text) : refuse();
+  const theme = themeNameOf(textOf(args[0]));
+  return theme === null ? refuse() : accept(theme);
 }
 
 export const themeChannel: PageChannel<ThemeName> = {

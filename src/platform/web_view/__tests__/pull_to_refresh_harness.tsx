@@ -21,7 +21,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView };
 });
 
-export const NO_EVENTS = {
+const NO_EVENTS = {
   onCreated: () => undefined,
   isTrustedSender: () => false,
 } as unknown as WebViewEvents;
