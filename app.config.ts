@@ -21,7 +21,8 @@ const SITE_HOSTS = [SITE_DOMAIN, `*.${SITE_DOMAIN}`];
 // The link kinds the site hands to other apps: the dialler, messages, mail, maps and browsers.
 export const HANDED_OUT_SCHEMES = ['tel', 'sms', 'mailto', 'geo', 'https', 'http'];
 
-// The app's font families (`APP_FONTS`) and their files: each face under a family of its own.
+// The app's font families (`APP_FONTS`) and their files, each face under a family of its own: the
+// two text families are Vazirmatn's files under the app's family names.
 export const EMBEDDED_FONTS: Readonly<Record<string, string>> = {
   IRANYekanX: 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf',
   'IRANYekanX-Bold': 'node_modules/vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf',

@@ -37,7 +37,7 @@ module.exports = defineConfig([
   {
     // Page scripts take the page's built-in methods before the site's scripts can replace
     // them, and call each with an explicit receiver.
-    files: ['src/page_scripts/page/**/*.ts'],
+    files: ['src/page_scripts/in_document/**/*.ts'],
     rules: { '@typescript-eslint/unbound-method': 'off' },
   },
   {

@@ -1,7 +1,7 @@
 // runScript of the theme query, from the call to its value, through the test bed's Chromium
 // web view and the real ScriptBridge. The baseline is the engine's own round trip: the same
 // expression evaluated by CDP with its value returned.
-import { THEME_QUERY_SCRIPT } from '../src/page_scripts/theme';
+import { THEME_QUERY_SCRIPT } from '../src/page_scripts/theme_scripts';
 import { met, ms, progress, ratioText, writeResult } from './report';
 import { openMeasuredScreen } from './site_screen_run';
 import { summarize } from './stats';

@@ -3,7 +3,7 @@
 // ScriptBridge and the screen's state; the observer's 150 ms debounce taken off. The baseline is
 // the engine's floor on the same path: a bare observer in the same page, with the same debounce,
 // calling a plain binding.
-import { THEME_REPORT_DEBOUNCE_MS } from '../src/page_scripts/theme';
+import { THEME_REPORT_DEBOUNCE_MS } from '../src/page_scripts/theme_scripts';
 import type { ThemeName } from '../src/ports';
 import { met, ms, progress, ratioText, writeResult } from './report';
 import { openMeasuredScreen } from './site_screen_run';

@@ -1,4 +1,4 @@
-// Builds the TypeScript under src/page_scripts/page/ into the literal texts the app injects,
+// Builds the TypeScript under src/page_scripts/in_document/ into the literal texts the app injects,
 // written to src/page_scripts/generated/page_texts.ts and committed: Metro, Jest, `expo export`
 // and Expo Go then all read plain strings, and Hermes never has to keep function source.
 //
@@ -12,7 +12,7 @@ import { build } from 'esbuild';
 import prettier from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const pageDir = join(root, 'src/page_scripts/page');
+const pageDir = join(root, 'src/page_scripts/in_document');
 const output = join(root, 'src/page_scripts/generated/page_texts.ts');
 
 /**
@@ -50,7 +50,7 @@ async function bundle(entry) {
 
 async function generate() {
   const parts = [
-    '// Built by scripts/build-page-scripts.mjs from src/page_scripts/page/; do not edit.',
+    '// Built by scripts/build-page-scripts.mjs from src/page_scripts/in_document/; do not edit.',
     '// `npm run page-scripts` rebuilds it, and the check fails when it is stale.',
     '',
     `/** The local each bundle reads its config from or leaves its answer in; its text declares it. */`,
@@ -69,7 +69,7 @@ if (process.argv.includes('--check')) {
   const committed = await readFile(output, 'utf8').catch(() => '');
   if (committed !== text) {
     console.error(
-      'src/page_scripts/generated/page_texts.ts does not match src/page_scripts/page/: run `npm run page-scripts` and commit it',
+      'src/page_scripts/generated/page_texts.ts does not match src/page_scripts/in_document/: run `npm run page-scripts` and commit it',
     );
     process.exit(1);
   }

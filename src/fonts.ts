@@ -13,17 +13,19 @@ import { FONT_FAMILY } from './ports/theme';
  */
 export const FONT_FAMILY_BOLD = `${FONT_FAMILY}-Bold`;
 
-// The bundler turns a font file into an asset only through require.
-const regular = require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf') as FontSource;
-const bold = require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf') as FontSource;
+// The family is called IRANYekanX wherever a style names it; the faces registered under that name
+// are Vazirmatn's (the vazirmatn package), a Persian sans of the same kind. The bundler turns a
+// font file into an asset only through require.
+const vazirmatnRegular = require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf') as FontSource;
+const vazirmatnBold = require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf') as FontSource;
 
 /**
  * Everything `useFonts`/`Font.loadAsync` must have loaded before a screen is drawn: both faces of
  * the text font and the icon font, so that no slide shows up without its icon.
  */
 export const APP_FONTS: Readonly<Record<string, FontSource>> = {
-  [FONT_FAMILY]: regular,
-  [FONT_FAMILY_BOLD]: bold,
+  [FONT_FAMILY]: vazirmatnRegular,
+  [FONT_FAMILY_BOLD]: vazirmatnBold,
   [ICON_FONT_FAMILY]: ICON_FONT,
 };
 

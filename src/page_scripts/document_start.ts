@@ -1,5 +1,5 @@
 // What every document gets before its own content runs: the bridge and the permission guard,
-// built from ./page/ into one text.
+// built from ./in_document/ into one text.
 import {
   DOCUMENT_START_BUNDLE,
   PAGE_BUNDLE_GLOBAL,

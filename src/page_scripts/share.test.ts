@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 
 import { runScriptInjection, shareAnswerSource } from './injection';
 import { BRIDGE_GLOBAL, SHARE_CHANNEL } from './names';
-import { installBridge } from './page/bridge';
+import { installBridge } from './in_document/bridge';
 import { decodeMessage } from './protocol';
 import { decodeShareCall, type ShareOutcome } from './share_protocol';
 import { FakePageWindow } from '../platform/fakes/fake_page_window';

@@ -1,7 +1,7 @@
 import type { DebugLog, Platform, WebViewPort } from '../ports';
 import { ApplicationVersionSource } from './application_version_source';
 import { AsyncStoragePreferences } from './async_storage_preferences';
-import { BackHandlerBackKey } from './back_key';
+import { BackHandlerBackKey } from './back_handler_back_key';
 import { ConsoleDebugLog } from './console_debug_log';
 import { ExpoFileDownloader } from './expo_file_downloader';
 import { LinkingLinkSource } from './linking_link_source';

@@ -19,7 +19,7 @@ import {
   type ThemeName,
 } from '../ports';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
-import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
+import { navigationBarStyleOf, statusBarStyleOf } from './bar_content_styles';
 import { useKeyboardInset } from './keyboard_inset';
 import { SystemBarsStyle } from './system_bars_style';
 

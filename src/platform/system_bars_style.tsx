@@ -4,7 +4,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BarsStyleProps } from '../ports';
-import { navigationBarStyleOf, statusBarStyleOf } from './system_bar_styles';
+import { navigationBarStyleOf, statusBarStyleOf } from './bar_content_styles';
 
 /**
  * The system UI port's `BarsStyle`, through React Native's StatusBar and expo-navigation-bar,

@@ -1,5 +1,5 @@
 export * from './app_version_source';
-export * from './back_key';
+export * from './back_key_source';
 export * from './connectivity_source';
 export * from './debug_log';
 export * from './external_launcher';

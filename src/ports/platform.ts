@@ -1,5 +1,5 @@
 import type { AppVersionSource } from './app_version_source';
-import type { BackKeySource } from './back_key';
+import type { BackKeySource } from './back_key_source';
 import type { ConnectivitySource } from './connectivity_source';
 import type { DebugLog } from './debug_log';
 import type { ExternalLauncher } from './external_launcher';

@@ -19,5 +19,5 @@ export const Palette = {
 
 export type PaletteColor = (typeof Palette)[keyof typeof Palette];
 
-/** The app's font family; the files behind it are registered under this name at start. */
+/** The app's font family name; Vazirmatn's files are registered under it (src/fonts.ts). */
 export const FONT_FAMILY = 'IRANYekanX';

@@ -1,7 +1,10 @@
 // The theme query and observer scripts in real pages of a loopback site.
 import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
 import { decodeMessage } from '../../src/page_scripts/protocol';
-import { THEME_OBSERVER_AND_QUERY_SCRIPT, THEME_QUERY_SCRIPT } from '../../src/page_scripts/theme';
+import {
+  THEME_OBSERVER_AND_QUERY_SCRIPT,
+  THEME_QUERY_SCRIPT,
+} from '../../src/page_scripts/theme_scripts';
 import {
   ENGINE,
   SITE_DOMAIN,

@@ -20,7 +20,7 @@ import type {
   NativeState,
   NavigationQuestion,
   WebViewOs,
-} from '../../src/platform/web_view/web_view_events';
+} from '../../src/platform/web_view/library_events';
 import {
   createWebViewWiring,
   type WebViewWiring,

@@ -6,7 +6,7 @@ import type {
   NativeState,
   NavigationQuestion,
   WebViewOs,
-} from '../../src/platform/web_view/web_view_events';
+} from '../../src/platform/web_view/library_events';
 import type { WebViewHost } from '../../src/platform/web_view/wired_controller';
 
 /** Stands for react-native-webview's native end of `window.ReactNativeWebView`. */

@@ -4,7 +4,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { failureText } from '../../src/ports';
 import { launchChromium } from './chromium';
 import { ChromiumWebView, type EngineOptions } from './chromium_web_view';
-import type { WebViewOs } from '../../src/platform/web_view/web_view_events';
+import type { WebViewOs } from '../../src/platform/web_view/library_events';
 import { setUpBedHooks, startScreen, type ScreenRun } from './common/screen_run';
 import { runScenarioGroups, type TableBed } from './common/scenario_table';
 import type { Scene, ScenePage, SceneStart } from './common/scenes';

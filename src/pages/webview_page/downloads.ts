@@ -6,7 +6,7 @@ import {
   type DebugLog,
   type FileDownloader,
 } from '../../ports';
-import { RefusalLog } from '../../utils/refusal_log';
+import { RefusalLog } from '../../refusal_log';
 
 const FETCHABLE_SCHEMES = ['https:', 'http:'];
 /** How much of a URL goes into a debug line. */

@@ -7,7 +7,7 @@ import {
   type Platform,
   type WebViewController,
 } from '../../ports';
-import { RefusalLog } from '../../utils/refusal_log';
+import { RefusalLog } from '../../refusal_log';
 import { deepLinkTarget } from './deep_links';
 import { decisionFor, parseTarget, routeFor, type NavigationTarget } from './navigation_policy';
 import { EXTERNAL_LAUNCH_INTERVAL_MS } from './timings';

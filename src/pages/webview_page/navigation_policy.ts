@@ -1,6 +1,6 @@
 // Where a navigation goes: an ordered list of small rules, the first that matches decides.
 import { LogPrefix, isSiteHost, type DebugLog, type NavigationDecision } from '../../ports';
-import { isDevelopmentBuild } from '../../utils/development_build';
+import { isDevelopmentBuild } from '../../development_build';
 
 /** A navigation target as the rules see it. */
 export interface NavigationTarget {

@@ -7,7 +7,7 @@ import {
   type ThemeName,
   type WebViewController,
 } from '../../ports';
-import { THEME_QUERY_SCRIPT } from '../../page_scripts/theme';
+import { THEME_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
 import { refreshColor } from './colors';
 import { themeFromQuery } from './page_messages';
 import { appliedBarStyle } from './system_bars';

@@ -23,7 +23,7 @@ import {
   type WebViewSettings,
 } from '../../ports';
 import type { ShareOutcome } from '../../page_scripts/share_protocol';
-import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
 import { Downloads } from './downloads';

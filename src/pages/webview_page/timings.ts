@@ -1,8 +1,11 @@
 // The site screen's waits and windows.
 
 export const EXIT_HINT_DURATION_MS = 2000;
-/** A second back press within this window (two seconds exactly included) leaves the app. */
-export const EXIT_WINDOW_US = 2_000_000;
+/**
+ * A second back press within this window (two seconds exactly included) leaves the app. Counted
+ * in microseconds, unlike the rest: press times are milliseconds and are converted to compare.
+ */
+export const EXIT_WINDOW_MICROSECONDS = 2_000_000;
 
 /** A deep link that arrives before the web view waits in steps of this length, at most so many. */
 export const DEEP_LINK_WAIT_MS = 200;

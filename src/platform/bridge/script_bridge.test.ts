@@ -6,7 +6,7 @@ import {
 import { permissionAnswerInjection } from '../../page_scripts/injection';
 import { RecordingLog } from '../fakes';
 import { hostOf, isSiteHost, type JsonValue } from '../../ports';
-import { REFUSAL_LOG_INTERVAL_MS } from '../../utils/refusal_log';
+import { REFUSAL_LOG_INTERVAL_MS } from '../../refusal_log';
 import {
   DEFAULT_SCRIPT_TIMEOUT_MS,
   ScriptBridge,

@@ -11,7 +11,7 @@ import {
   randomMessageId,
   type RandomBytes,
 } from './random_tokens';
-import { RefusalLog } from '../../utils/refusal_log';
+import { RefusalLog } from '../../refusal_log';
 import { clipForLog, SenderGate } from './sender_gate';
 
 export const DEFAULT_SCRIPT_TIMEOUT_MS = 5000;

@@ -1,5 +1,5 @@
 import type { ResourceErrorKind } from '../../ports';
-import type { WebViewOs } from './web_view_events';
+import type { WebViewOs } from './library_events';
 
 export type { WebViewOs };
 

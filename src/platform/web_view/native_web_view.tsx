@@ -15,7 +15,7 @@ import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '
 import { isJavascriptInterfaceSender } from '../bridge/android_channel';
 import { fileProps } from './file_props';
 import { settingsToProps } from './settings_props';
-import type { WebViewOs } from './web_view_events';
+import type { WebViewOs } from './library_events';
 import { createWebViewWiring } from './web_view_wiring';
 
 const OS: WebViewOs = RNPlatform.OS === 'ios' ? 'ios' : 'android';

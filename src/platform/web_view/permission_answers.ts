@@ -7,7 +7,7 @@ import {
   type WebViewEvents,
 } from '../../ports';
 import type { PermissionMessage } from '../../page_scripts/protocol';
-import { permissionAnswerInjection } from '../../page_scripts/bridge';
+import { permissionAnswerInjection } from '../../page_scripts/injection';
 
 export interface PermissionAnswersOptions {
   readonly events: () => WebViewEvents;

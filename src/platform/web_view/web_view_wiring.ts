@@ -23,7 +23,7 @@ import type {
   WebViewOs,
   Wrapped,
   WrappedFailure,
-} from './web_view_events';
+} from './library_events';
 import { WiredWebViewController, type WebViewHost } from './wired_controller';
 
 export interface WebViewWiringOptions {
@@ -38,7 +38,7 @@ export interface WebViewWiringOptions {
   readonly bridge?: Pick<ScriptBridgeOptions, 'requireSecret' | 'randomBytes'>;
 }
 
-/** The library's props, by their names, with the shapes of web_view_events.ts. */
+/** The library's props, by their names, with the shapes of library_events.ts. */
 export interface WiredHandlers {
   readonly onLoadStart: (e: Wrapped<NativeState>) => void;
   readonly onLoad: (e: Wrapped<NativeState>) => void;

@@ -1,7 +1,7 @@
 // What a scenario of the shared table sees, whichever engine runs it: the screen's run on the
 // fakes, the page on screen, and the waits. Each engine's bed (Chromium, WebKit) makes scenes;
 // the table (../scenarios/) says what to do in them and what the screen shows afterwards.
-import type { WebViewOs } from '../../../src/platform/web_view/web_view_events';
+import type { WebViewOs } from '../../../src/platform/web_view/library_events';
 import type { FakePlatform } from '../../../src/platform/fakes';
 import type { TestFrame } from '../../browser/engine';
 import { loadWaits, pollUntil, runNotes } from './waits';

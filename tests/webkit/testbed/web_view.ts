@@ -5,7 +5,7 @@
 // screen asks for a fresh one, gone with the branch.
 import type { WebDriver } from 'selenium-webdriver';
 
-import type { NativeState } from '../../../src/platform/web_view/web_view_events';
+import type { NativeState } from '../../../src/platform/web_view/library_events';
 import { createWebViewWiring } from '../../../src/platform/web_view/web_view_wiring';
 import type { WebViewHost } from '../../../src/platform/web_view/wired_controller';
 import type { DebugLog, WebViewEvents } from '../../../src/ports';

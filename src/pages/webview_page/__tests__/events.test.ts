@@ -1,6 +1,6 @@
 import { PermissionAction, type ResourceErrorKind } from '../../../ports';
 import { FakeWebViewController } from '../../../platform/fakes';
-import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../../page_scripts/theme';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../../page_scripts/theme_scripts';
 import { flush, makeState, withWebView } from './harness';
 
 const page = { url: 'https://zorvak.ir/a', isMainFrame: true };

@@ -1,6 +1,6 @@
 import { NAVIGATION_RULES, parseTarget, routeFor } from '../navigation_policy';
 import { LogPrefix } from '../../../ports';
-import { REFUSAL_LOG_INTERVAL_MS } from '../../../utils/refusal_log';
+import { REFUSAL_LOG_INTERVAL_MS } from '../../../refusal_log';
 import { EXTERNAL_LAUNCH_INTERVAL_MS } from '../timings';
 import type { FakePlatform } from '../../../platform/fakes';
 import { withWebView, flush } from './harness';

@@ -5,7 +5,7 @@ import {
   type PaletteColor,
   type ThemeName,
 } from '../../../ports';
-import { THEME_QUERY_SCRIPT } from '../../../page_scripts/theme';
+import { THEME_QUERY_SCRIPT } from '../../../page_scripts/theme_scripts';
 import { screenBackground } from '../colors';
 import { appliedBarStyle, declaredBarStyle } from '../system_bars';
 import { themeFromQuery } from '../page_messages';

@@ -10,7 +10,7 @@ import {
 import { shareAnswerSource } from '../../../page_scripts/injection';
 import { SHARE_CHANNEL } from '../../../page_scripts/names';
 import { decodeShareCall, type ShareOutcome } from '../../../page_scripts/share_protocol';
-import { RefusalLog } from '../../../utils/refusal_log';
+import { RefusalLog } from '../../../refusal_log';
 import { SHARE_SHEET_GAP_MS } from '../timings';
 import { accept, refuse, type Decoded, type PageChannel } from './page_channel';
 

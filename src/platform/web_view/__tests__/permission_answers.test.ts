@@ -1,4 +1,4 @@
-import { permissionAnswerInjection } from '../../../page_scripts/bridge';
+import { permissionAnswerInjection } from '../../../page_scripts/injection';
 import {
   BRIDGE_MARKER,
   BRIDGE_MARKER_VALUE,

@@ -4,7 +4,7 @@ import { flush, withWebView } from '../../__tests__/harness';
 import { shareChannel } from '../share_channel';
 import { MAX_SHARE_TEXT_LENGTH } from '../../../../page_scripts/share_protocol';
 import type { FakeWebViewController } from '../../../../platform/fakes';
-import { REFUSAL_LOG_INTERVAL_MS } from '../../../../utils/refusal_log';
+import { REFUSAL_LOG_INTERVAL_MS } from '../../../../refusal_log';
 import { SHARE_SHEET_GAP_MS } from '../../timings';
 
 const url = 'https://zorvak.ir/biz/12';

@@ -1,7 +1,7 @@
 // The theme rule and observer against a fake window on fake timers.
 import { BRIDGE_GLOBAL, THEME_REPORT_DEBOUNCE_MS } from './names';
-import { installBridge } from './page/bridge';
-import { detectTheme, installThemeObserver } from './page/theme';
+import { installBridge } from './in_document/bridge';
+import { detectTheme, installThemeObserver } from './in_document/theme_detection';
 import { decodeMessage } from './protocol';
 import { FakePageWindow } from '../platform/fakes/fake_page_window';
 

@@ -1,5 +1,5 @@
 // How the app reads the site's own light/dark choice. Each script is an expression: it goes
-// through runScript, which evaluates it and carries its value back. The code is ./page/theme.ts.
+// through runScript, which evaluates it and carries its value back. The code is ./in_document/theme_detection.ts.
 import { PAGE_BUNDLE_GLOBAL, THEME_BUNDLE, THEME_QUERY_BUNDLE } from './generated/page_texts';
 
 export { THEME_REPORT_DEBOUNCE_MS } from './names';

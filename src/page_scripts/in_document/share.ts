@@ -5,7 +5,7 @@ import { SHARE_CHANNEL } from '../names';
 import type { DocumentStartConfig } from '../protocol';
 import { MAX_SHARE_TEXT_LENGTH, type ShareData, type ShareOutcome } from '../share_protocol';
 import type { JsonValue } from '../../ports/json';
-import type { PageWindow } from './bridge';
+import type { PageWindow } from './page_window';
 import { documentIsOnSite } from './site_host';
 
 /** Sends one call on a channel; false when nobody could be reached. */

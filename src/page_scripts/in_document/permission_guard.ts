@@ -9,7 +9,8 @@
 // the prototypes are wrapped on the first read of any of them.
 import { BRIDGE_GLOBAL } from '../names';
 import type { DocumentStartConfig } from '../protocol';
-import type { BridgeWindow, PageWindow } from './bridge';
+import type { BridgeWindow } from './bridge';
+import type { PageWindow } from './page_window';
 import {
   guardGeolocation,
   guardLegacyGetUserMedia,

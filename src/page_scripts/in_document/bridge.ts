@@ -13,6 +13,7 @@ import {
 } from '../protocol';
 import type { JsonValue } from '../../ports/json';
 import type { ShareOutcome } from '../share_protocol';
+import type { PageWindow } from './page_window';
 import { installShare } from './share';
 import { documentIsOnSite } from './site_host';
 
@@ -34,9 +35,6 @@ export interface BridgeApi {
 interface NativeChannel {
   postMessage(text: string): void;
 }
-
-/** A document's window with its constructors, as the page sees it. */
-export type PageWindow = Window & typeof globalThis;
 
 export type BridgeWindow = PageWindow & {
   ReactNativeWebView?: NativeChannel;

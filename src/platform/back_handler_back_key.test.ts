@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import { BackHandlerBackKey } from './back_key';
+import { BackHandlerBackKey } from './back_handler_back_key';
 
 describe('BackHandlerBackKey', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,8 +1,8 @@
 // The bridge's page side against a fake window: what it sends, with which key, and what it
 // refuses to carry.
 import { BRIDGE_GLOBAL } from './names';
-import { installBridge, type BridgeApi } from './page/bridge';
-import { isSiteHostName } from './page/site_host';
+import { installBridge, type BridgeApi } from './in_document/bridge';
+import { isSiteHostName } from './in_document/site_host';
 import { decodeMessage } from './protocol';
 import { FakePageWindow } from '../platform/fakes/fake_page_window';
 
