@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { declaredBarStyle } from '../pages/webview_page/system_bars';
+import { declaredBarStyle } from '../pages/webview_page/theme_and_bars';
 import { Palette, type ThemeName } from '../ports';
 import { SystemBarsStyle } from './system_bars_style';
 

@@ -14,7 +14,6 @@ import {
   type Platform,
   type RefreshController,
   type ResourceError,
-  type ShareContent,
   type Subscription,
   type SystemEventsObserver,
   type ThemeName,
@@ -25,7 +24,6 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
-import type { ShareOutcome } from '../../page_scripts/share_protocol';
 import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
@@ -41,12 +39,12 @@ import { openPayment } from './purchase';
 import { RendererLosses } from './renderer_losses';
 import type { ScreenContext, WebViewSlot } from './screen_context';
 import { buildWebViewSettings } from './settings';
-import { SiteTheme } from './site_theme';
+import { ThemeAndBars } from './theme_and_bars';
 import { screenEvents } from './web_view_events';
 
 export type SiteView = 'error' | 'loading' | 'web';
 
-export class _WebViewPageState implements SystemEventsObserver, WebViewSlot, ChannelScreen {
+export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   webViewController: WebViewController | null = null;
   refreshController: RefreshController | null = null;
   isWebViewReady = false;
@@ -60,13 +58,15 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot, Cha
 
   private readonly context: ScreenContext;
   private readonly backKey: BackKey;
-  private readonly theme: SiteTheme;
+  private readonly theme: ThemeAndBars;
   private readonly deepLinks: DeepLinks;
   private readonly downloads: Downloads;
   private readonly shareGate: ShareSheetGate;
   private readonly connection: Connection;
   private readonly rendererLosses: RendererLosses;
   private readonly navigation: NavigationHandler;
+  /** What the page's channels may ask of the screen. */
+  private readonly channelScreen: ChannelScreen;
 
   constructor(
     readonly platform: Platform,
@@ -80,12 +80,7 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot, Cha
       redraw: () => this.redrawIfShown(),
     };
     this.context = context;
-    this.theme = new SiteTheme({
-      platform,
-      refreshController: () => this.refreshController,
-      webViewController: () => this.webViewController,
-      changed: () => this.redrawIfShown(),
-    });
+    this.theme = new ThemeAndBars(context);
     this.backKey = new BackKey(context, () => this.theme.current);
     this.deepLinks = new DeepLinks(context);
     this.downloads = new Downloads(context);
@@ -93,6 +88,13 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot, Cha
     this.connection = new Connection(context, () => this.reloadFromErrorView());
     this.rendererLosses = new RendererLosses(context);
     this.navigation = new NavigationHandler(context);
+    this.channelScreen = {
+      log: platform.log,
+      webView: this,
+      onThemeReport: (theme) => this.theme.report(theme),
+      _executeAppPurchase: (invoiceId, productId) => this._executeAppPurchase(invoiceId, productId),
+      share: (content) => this.shareGate.share(content),
+    };
   }
 
   // The record's members that a concern keeps.
@@ -290,11 +292,6 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot, Cha
     return this.theme.syncFromPage();
   }
 
-  /** Reports restyle the bars at most once a frame, the last of a frame's reports winning. */
-  onThemeReport(theme: ThemeName): void {
-    this.theme.report(theme);
-  }
-
   /** The screen is the phone's observer of system events; the theme is the one that listens. */
   onBrightnessChanged(): void {
     this.theme.onBrightnessChanged();
@@ -304,21 +301,15 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot, Cha
 
   /** A page called a channel; the bridge has already checked that the sender is the site. */
   onChannelMessage(channel: RegisteredChannel, args: readonly JsonValue[]): void | Promise<void> {
-    return channel.receive(args, this);
-  }
-
-  _share(content: ShareContent): Promise<ShareOutcome> {
-    return this.shareGate.share(content);
+    return channel.receive(args, this.channelScreen);
   }
 
   /**
    * The purchase message carries the product beside the invoice; the payment page is found by the
    * invoice alone, so the product is taken and not read.
    */
-  async _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
-    const controller = this.webViewController;
-    if (controller === null) return;
-    await openPayment(controller, invoiceId, this.platform.log);
+  _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
+    return openPayment(this.context, invoiceId);
   }
 
   // ── Back key ──────────────────────────────────────────────────────────────
