@@ -319,7 +319,11 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     return this.backKey.intercepted();
   }
 
-  /** One press of the back key: true where it leaves the app. */
+  /**
+   * One press of the back key: true where it leaves the app. The key's own handler takes the same
+   * press inside the back key's module; this is the screen's name for it, for a caller that holds
+   * the screen.
+   */
   _handleBackPressed(): Promise<boolean> {
     return this.backKey.pressed();
   }
