@@ -13,7 +13,7 @@
 import { getHeapSpaceStatistics } from 'node:v8';
 
 import { PURCHASE_CHANNEL, THEME_CHANNEL } from '../src/page_scripts/names';
-import { paymentUrl } from '../src/pages/webview_page/page_messages';
+import { paymentUrl } from '../src/pages/webview_page/purchase';
 import type { JsonValue } from '../src/ports';
 import type { RecordedRequest } from '../tests/testbed/local_site';
 import { until } from '../tests/testbed/site_screen';

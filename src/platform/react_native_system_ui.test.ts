@@ -2,7 +2,7 @@ import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { Appearance, BackHandler, Platform, StatusBar } from 'react-native';
 
-import { appliedBarStyle } from '../pages/webview_page/system_bars';
+import { appliedBarStyle } from '../pages/webview_page/theme_and_bars';
 import { Palette, type ThemeName } from '../ports';
 import { RecordingLog } from './fakes';
 import { MessageBarQueue } from './message_bar_queue';

@@ -21,19 +21,20 @@ import {
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
 import { navigationBarStyleOf, statusBarStyleOf } from './bar_content_styles';
 import { useKeyboardInset } from './keyboard_inset';
-import { SystemBarsStyle } from './system_bars_style';
+import { systemBarsStyle } from './system_bars_style';
 
 /**
  * The phone's system UI through React Native and Expo.
  *
  * Android draws edge to edge: both bars are see-through and show whatever lies under them, so a
- * bar's colour is the colour painted beneath it (the root view here, `SystemBarsStyle` on the
+ * bar's colour is the colour painted beneath it (the root view here, `BarsStyle` on the
  * site screen) and only the icons are set on the bars themselves. The navigation bar's divider
  * has no setting under edge to edge and is left as the system draws it.
  */
 export class ReactNativeSystemUi implements SystemUiPort {
   private readonly subscriptions = new Map<SystemEventsObserver, NativeEventSubscription>();
-  readonly BarsStyle = SystemBarsStyle;
+  /** The style a screen declares goes through `setOverlayStyle` too: one path sets the bars. */
+  readonly BarsStyle = systemBarsStyle((style) => this.setOverlayStyle(style));
   readonly useKeyboardInset = useKeyboardInset;
 
   constructor(

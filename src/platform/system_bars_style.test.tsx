@@ -1,14 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import { NavigationBar } from 'expo-navigation-bar';
+import * as SystemUI from 'expo-system-ui';
 import React from 'react';
 import { Platform, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { declaredBarStyle } from '../pages/webview_page/system_bars';
-import { Palette, type ThemeName } from '../ports';
-import { SystemBarsStyle } from './system_bars_style';
+import { appliedBarStyle, declaredBarStyle } from '../pages/webview_page/theme_and_bars';
+import { Palette, type OverlayStyle, type ThemeName } from '../ports';
+import { MessageBarQueue } from './message_bar_queue';
+import { ReactNativeSystemUi } from './react_native_system_ui';
 
-jest.mock('expo-navigation-bar', () => ({ NavigationBar: jest.fn(() => null) }));
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setStyle: jest.fn() } }));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
 
 const BOTTOM_INSET = 24;
 const metrics = {
@@ -16,18 +19,26 @@ const metrics = {
   insets: { top: 32, left: 0, right: 0, bottom: BOTTOM_INSET },
 };
 
-async function renderBars(theme: ThemeName): Promise<void> {
-  await render(
+function bars(systemUi: ReactNativeSystemUi, style: OverlayStyle): React.JSX.Element {
+  const BarsStyle = systemUi.BarsStyle;
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <SystemBarsStyle style={declaredBarStyle(theme)} />
-    </SafeAreaProvider>,
+      <BarsStyle style={style} />
+    </SafeAreaProvider>
   );
 }
 
-describe('SystemBarsStyle', () => {
-  // A mounted StatusBar hands its props to the status bar's stack: the last entry is the one shown.
-  const pushStackEntry = jest.spyOn(StatusBar, 'pushStackEntry');
-  beforeEach(() => jest.clearAllMocks());
+async function renderBars(theme: ThemeName): Promise<void> {
+  await render(bars(new ReactNativeSystemUi(new MessageBarQueue()), declaredBarStyle(theme)));
+}
+
+describe('ReactNativeSystemUi.BarsStyle', () => {
+  let setBarStyle: jest.SpyInstance;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    setBarStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
 
   it.each<[ThemeName, 'dark' | 'light', string]>([
     ['light', 'dark', Palette.white],
@@ -37,8 +48,8 @@ describe('SystemBarsStyle', () => {
     async (theme, icons, colour) => {
       jest.replaceProperty(Platform, 'OS', 'android');
       await renderBars(theme);
-      expect(pushStackEntry.mock.lastCall?.[0]).toMatchObject({ barStyle: `${icons}-content` });
-      expect(jest.mocked(NavigationBar).mock.lastCall?.[0]).toEqual({ style: icons });
+      expect(setBarStyle).toHaveBeenLastCalledWith(`${icons}-content`);
+      expect(NavigationBar.setStyle).toHaveBeenLastCalledWith(icons);
       const strip = StyleSheet.flatten<ViewStyle>(
         screen.getByTestId('navigation-bar-background').props.style as ViewStyle,
       );
@@ -52,8 +63,25 @@ describe('SystemBarsStyle', () => {
   ])('on iOS, the %s style sets %s status bar content and nothing else', async (theme, content) => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await renderBars(theme);
-    expect(pushStackEntry.mock.lastCall?.[0]).toMatchObject({ barStyle: `${content}-content` });
-    expect(NavigationBar).not.toHaveBeenCalled();
+    expect(setBarStyle).toHaveBeenLastCalledWith(`${content}-content`);
+    expect(NavigationBar.setStyle).not.toHaveBeenCalled();
     expect(screen.queryByTestId('navigation-bar-background')).toBeNull();
+  });
+
+  it('goes through the same setOverlayStyle as a style applied at once, once per change', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const systemUi = new ReactNativeSystemUi(new MessageBarQueue());
+    const setOverlayStyle = jest.spyOn(systemUi, 'setOverlayStyle');
+    systemUi.setOverlayStyle(appliedBarStyle('dark'));
+    const drawn = await render(bars(systemUi, declaredBarStyle('dark')));
+    // The screen draws a fresh style object on every draw: the same style is not set again.
+    await drawn.rerender(bars(systemUi, declaredBarStyle('dark')));
+    await drawn.rerender(bars(systemUi, declaredBarStyle('light')));
+    expect(setOverlayStyle.mock.calls).toEqual([
+      [appliedBarStyle('dark')],
+      [declaredBarStyle('dark')],
+      [declaredBarStyle('light')],
+    ]);
+    expect(SystemUI.setBackgroundColorAsync).toHaveBeenLastCalledWith(Palette.white);
   });
 });

@@ -1,27 +1,33 @@
-import { NavigationBar } from 'expo-navigation-bar';
-import React from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BarsStyleProps } from '../ports';
-import { navigationBarStyleOf, statusBarStyleOf } from './bar_content_styles';
+import type { BarsStyleProps, OverlayStyle } from '../ports';
 
 /**
- * The system UI port's `BarsStyle`, through React Native's StatusBar and expo-navigation-bar,
- * whose components stack: the last one mounted wins, and unmounting hands the bars back.
+ * The system UI port's `BarsStyle`. The style a screen declares reaches the bars through the same
+ * `setOverlayStyle` as a style applied at once, after the draw that declared it: one path sets the
+ * bars. It is set again only when it changes, not on every draw, and it stays when the screen goes.
  *
  * Android draws edge to edge, so the status bar's colour is whatever the screen paints at the
  * top, and the navigation bar's colour is the strip painted here under the bottom inset. iOS has
  * no navigation bar, only the status bar's content style.
  */
-export function SystemBarsStyle({ style }: BarsStyleProps): React.JSX.Element {
-  const bottomInset = useSafeAreaInsets().bottom;
-  const statusBar = <StatusBar barStyle={statusBarStyleOf(style)} />;
-  if (Platform.OS !== 'android') return statusBar;
-  return (
-    <>
-      {statusBar}
-      <NavigationBar style={navigationBarStyleOf(style)} />
+export function systemBarsStyle(
+  setOverlayStyle: (style: OverlayStyle) => void,
+): (props: BarsStyleProps) => React.JSX.Element | null {
+  return function SystemBarsStyle({ style }: BarsStyleProps): React.JSX.Element | null {
+    const bottomInset = useSafeAreaInsets().bottom;
+    // The style as text: a screen draws a fresh object of the same style on every draw.
+    const applied = useRef<string | null>(null);
+    useEffect(() => {
+      const text = JSON.stringify(style);
+      if (text === applied.current) return;
+      applied.current = text;
+      setOverlayStyle(style);
+    });
+    if (Platform.OS !== 'android') return null;
+    return (
       <View
         testID="navigation-bar-background"
         style={[
@@ -29,8 +35,8 @@ export function SystemBarsStyle({ style }: BarsStyleProps): React.JSX.Element {
           { height: bottomInset, backgroundColor: style.navigationBarColor },
         ]}
       />
-    </>
-  );
+    );
+  };
 }
 
 const styles = StyleSheet.create({

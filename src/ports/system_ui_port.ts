@@ -39,8 +39,8 @@ export interface BarsStyleProps {
 export interface SystemUiPort {
   setOverlayStyle(style: OverlayStyle): void;
   /**
-   * The bar style a screen declares while it is drawn; the last one mounted wins, and unmounting
-   * hands the bars back to the one before. Drawn inside a full-screen container.
+   * The bar style a screen declares while it is drawn, set through `setOverlayStyle` after each
+   * draw that changes it; it stays when the screen goes. Drawn inside a full-screen container.
    */
   readonly BarsStyle: ComponentType<BarsStyleProps>;
   platformBrightness(): ThemeName;

@@ -4,13 +4,7 @@
 import { registered, type ChannelScreen } from '../../src/pages/webview_page/channels/page_channel';
 import { ShareSheetGate, shareChannel } from '../../src/pages/webview_page/channels/share_channel';
 import { SHARE_CHANNEL } from '../../src/page_scripts/names';
-import type {
-  JsonValue,
-  Platform,
-  ShareContent,
-  ShareSheetResult,
-  WebViewController,
-} from '../../src/ports';
+import type { JsonValue, ShareContent, ShareSheetResult, WebViewController } from '../../src/ports';
 import type { ScriptBridge } from '../../src/platform/bridge/script_bridge';
 import type { RecordingLog } from './harness';
 
@@ -56,10 +50,9 @@ export function connectAppShare(
   };
   // Only what the share channel asks of the screen.
   const screen = {
-    platform: { log } as unknown as Platform,
-    webViewController: controller as unknown as WebViewController,
-    _share: (content) => gate.share(content),
-    updateSystemBars: () => undefined,
+    log,
+    webView: { webViewController: controller as unknown as WebViewController },
+    share: (content) => gate.share(content),
     onThemeReport: () => undefined,
     _executeAppPurchase: () => Promise.resolve(),
   } satisfies ChannelScreen;

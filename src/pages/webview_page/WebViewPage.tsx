@@ -9,7 +9,7 @@ import { LoadProgressLine } from './load_progress_line';
 import { LoadingView } from './loading_view';
 import { _WebViewPageState } from './state';
 import { screenBackground } from './colors';
-import { declaredBarStyle } from './system_bars';
+import { declaredBarStyle } from './theme_and_bars';
 
 /**
  * A state belongs to one mount: it is made and started in the effect, so React's development

@@ -1,12 +1,7 @@
-import {
-  LogPrefix,
-  failureText,
-  hostOf,
-  isSiteHost,
-  type DebugLog,
-  type FileDownloader,
-} from '../../ports';
+// Downloads: the files the web view hands over, fetched and offered one at a time.
+import { LogPrefix, failureText, hostOf, isSiteHost, type DebugLog } from '../../ports';
 import { RefusalLog } from '../../refusal_log';
+import type { ScreenContext } from './screen_context';
 
 const FETCHABLE_SCHEMES = ['https:', 'http:'];
 /** How much of a URL goes into a debug line. */
@@ -39,17 +34,18 @@ export class Downloads {
   private running: string | null = null;
   private readonly busy: RefusalLog;
 
-  constructor(
-    private readonly downloader: FileDownloader,
-    private readonly log: DebugLog,
-  ) {
-    this.busy = new RefusalLog(log, LogPrefix.downloadRefused);
+  constructor(private readonly context: ScreenContext) {
+    this.busy = new RefusalLog(context.log, LogPrefix.downloadRefused);
+  }
+
+  private get log(): DebugLog {
+    return this.context.log;
   }
 
   /** Clears what an earlier run left behind; a failure is only logged. */
   start(): void {
     try {
-      this.downloader.clearLeftovers();
+      this.context.platform.downloads.clearLeftovers();
     } catch (failure) {
       this.log.log(LogPrefix.download + failureText(failure));
     }
@@ -72,7 +68,7 @@ export class Downloads {
       return;
     }
     this.running = url;
-    this.downloader
+    this.context.platform.downloads
       .downloadAndOffer(url)
       .catch((failure: unknown) => {
         this.log.log(LogPrefix.download + failureText(failure));

@@ -2,26 +2,18 @@
 import {
   LogPrefix,
   failureText,
+  type DebugLog,
   type NavigationAction,
   type NavigationDecision,
-  type Platform,
-  type WebViewController,
 } from '../../ports';
 import { RefusalLog } from '../../refusal_log';
 import { deepLinkTarget } from './deep_links';
 import { decisionFor, parseTarget, routeFor, type NavigationTarget } from './navigation_policy';
+import type { ScreenContext } from './screen_context';
 import { EXTERNAL_LAUNCH_INTERVAL_MS } from './timings';
 
 /** How much of a URL goes into a debug line. */
 const LOGGED_URL_LIMIT = 200;
-
-export interface NavigationHandlerHost {
-  readonly platform: Pick<Platform, 'launcher' | 'log'>;
-  /** The web view on screen, which loads the https form of a cleartext page. */
-  readonly webViewController: () => WebViewController | null;
-  /** Milliseconds, for the launch limit. */
-  readonly now?: () => number;
-}
 
 export class NavigationHandler {
   /** The last page handed to another app, so a page that starts anyway is not handed twice. */
@@ -32,13 +24,17 @@ export class NavigationHandler {
   private readonly refusals: RefusalLog;
   private readonly launchDrops: RefusalLog;
 
-  constructor(private readonly host: NavigationHandlerHost) {
-    this.refusals = new RefusalLog(host.platform.log, LogPrefix.mainFrameRefused);
-    this.launchDrops = new RefusalLog(host.platform.log, LogPrefix.launchDropped);
+  constructor(
+    private readonly context: ScreenContext,
+    /** Milliseconds, for the launch limit. */
+    private readonly now: () => number = Date.now,
+  ) {
+    this.refusals = new RefusalLog(context.log, LogPrefix.mainFrameRefused);
+    this.launchDrops = new RefusalLog(context.log, LogPrefix.launchDropped);
   }
 
-  private get log(): Platform['log'] {
-    return this.host.platform.log;
+  private get log(): DebugLog {
+    return this.context.log;
   }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
@@ -113,13 +109,14 @@ export class NavigationHandler {
       return;
     }
     void Promise.resolve()
-      .then(() => this.host.webViewController()?.load(verdict.load))
+      // The web view on screen at that moment loads the https form of the cleartext page.
+      .then(() => this.context.webView.webViewController?.load(verdict.load))
       .catch((failure: unknown) => this.log.log(LogPrefix.navigation + failureText(failure)));
   }
 
   /** At most one launch a second: a page cannot stack up dialler after dialler. */
   private launchExternal(uri: string): void {
-    const now = (this.host.now ?? Date.now)();
+    const now = this.now();
     if (now - this.lastLaunch < EXTERNAL_LAUNCH_INTERVAL_MS) {
       this.launchDrops.refused(`too soon after the last: ${clip(uri)}`);
       return;
@@ -128,7 +125,7 @@ export class NavigationHandler {
     // The web view cannot wait for the launch, so its failures are only logged.
     const failed = (why: string): void => this.log.log(LogPrefix.externalLaunch + why);
     try {
-      this.host.platform.launcher
+      this.context.platform.launcher
         .openExternal(uri)
         .catch((failure: unknown) => failed(failureText(failure)));
     } catch (failure) {

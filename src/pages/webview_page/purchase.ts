@@ -1,15 +1,35 @@
-import { LogPrefix, type Platform, type WebViewController } from '../../ports';
-import { paymentUrl } from './page_messages';
+// A purchase on the site: the page hands over an invoice, and the site's payment page for it opens
+// in the web view. The payment itself happens on the site.
+import { LogPrefix, SiteConfig, hostOf } from '../../ports';
+import type { ScreenContext } from './screen_context';
 
-/** Opens the payment page of an invoice in the web view; an invoice that makes no safe URL is logged. */
-export async function openPayment(
-  controller: WebViewController,
-  invoiceId: string,
-  log: Platform['log'],
-): Promise<void> {
+/**
+ * The payment page for an invoice: the id goes on the base URL as it came. A result that the
+ * id has moved off the site's payment path (dot segments, for one) is refused.
+ */
+export function paymentUrl(invoiceId: string, config = SiteConfig): string | null {
+  const url = config.paymentBaseUrl + invoiceId;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const basePath = new URL(config.paymentBaseUrl).pathname;
+  if (hostOf(url) !== config.siteDomain || !parsed.pathname.startsWith(basePath)) return null;
+  return url;
+}
+
+/**
+ * Opens the payment page of an invoice in the web view on screen, if there is one; an invoice that
+ * makes no safe URL is logged.
+ */
+export async function openPayment(context: ScreenContext, invoiceId: string): Promise<void> {
+  const controller = context.webView.webViewController;
+  if (controller === null) return;
   const url = paymentUrl(invoiceId);
   if (url === null) {
-    log.log(LogPrefix.purchaseUrlRefused + invoiceId.slice(0, 200));
+    context.log.log(LogPrefix.purchaseUrlRefused + invoiceId.slice(0, 200));
     return;
   }
   await controller.load(url);

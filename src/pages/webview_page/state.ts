@@ -1,4 +1,7 @@
-// The site screen's state record: every handler of the screen, with no React in it.
+// The site screen's state record: every handler of the screen, with no React in it. Each concern
+// (back key, theme and bars, purchase, deep links, downloads, share, connection, renderer losses,
+// navigation) is a module of its own, given the one context below; this class holds the record,
+// answers the web view's events and wires the concerns together.
 import {
   LogPrefix,
   Palette,
@@ -11,7 +14,6 @@ import {
   type Platform,
   type RefreshController,
   type ResourceError,
-  type ShareContent,
   type Subscription,
   type SystemEventsObserver,
   type ThemeName,
@@ -22,37 +24,30 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
-import type { ShareOutcome } from '../../page_scripts/share_protocol';
 import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';
+import { BackKey } from './back_key';
+import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
+import { ShareSheetGate } from './channels/share_channel';
+import { Connection } from './connection';
+import { DeepLinks } from './deep_links';
 import { Downloads } from './downloads';
 import { NavigationHandler } from './navigation_handler';
-import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
-import { buildWebViewSettings } from './settings';
-import { DeepLinkOpener } from './deep_link_opener';
-import { Pauses } from './pauses';
-import { RendererLosses } from './renderer_losses';
-import { ShareSheetGate } from './channels/share_channel';
-import { exitHint } from './exit_hint';
-import { leavesApp } from './exit_window';
 import { geolocationAnswer, webPermissionAnswer } from './page_permissions';
-import { RENDERER_LOSSES_LINE, isConnectionLoss } from './load_failures';
-import { screenEvents } from './web_view_events';
 import { openPayment } from './purchase';
-import { ReconnectWatch } from './reconnect_watch';
-import { SiteTheme } from './site_theme';
+import { RendererLosses } from './renderer_losses';
+import type { ScreenContext, WebViewSlot } from './screen_context';
+import { buildWebViewSettings } from './settings';
+import { ThemeAndBars } from './theme_and_bars';
+import { screenEvents } from './web_view_events';
 
 export type SiteView = 'error' | 'loading' | 'web';
 
-export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
+export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   webViewController: WebViewController | null = null;
   refreshController: RefreshController | null = null;
-  hasConnectionError = false;
   isWebViewReady = false;
-  linkSubscription: Subscription | null = null;
-  /** Milliseconds since the epoch of the last press that showed the exit hint. */
-  lastBackPressTime: number | null = null;
   webViewSettings: WebViewSettings | null = null;
   /** The running page load's progress in percent, or null while no load runs. */
   loadProgress: number | null = null;
@@ -61,50 +56,77 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   /** False once the screen is gone: nothing may redraw it after that. */
   mounted = false;
 
-  private appLinks: LinkSource | null = null;
-  private reconnect: ReconnectWatch | null = null;
-  private shareGate: ShareSheetGate | null = null;
-  private readonly pauses = new Pauses();
-  private readonly navigation: NavigationHandler;
-  private readonly rendererLosses = new RendererLosses();
+  private readonly context: ScreenContext;
+  private readonly backKey: BackKey;
+  private readonly theme: ThemeAndBars;
+  private readonly deepLinks: DeepLinks;
   private readonly downloads: Downloads;
-  private readonly theme: SiteTheme;
-  private readonly deepLinks: DeepLinkOpener;
+  private readonly shareGate: ShareSheetGate;
+  private readonly connection: Connection;
+  private readonly rendererLosses: RendererLosses;
+  private readonly navigation: NavigationHandler;
+  /** What the page's channels may ask of the screen. */
+  private readonly channelScreen: ChannelScreen;
 
   constructor(
     readonly platform: Platform,
     private readonly redraw: () => void,
   ) {
-    this.navigation = new NavigationHandler({
+    const context: ScreenContext = {
       platform,
-      webViewController: () => this.webViewController,
-    });
-    this.downloads = new Downloads(platform.downloads, platform.log);
-    this.theme = new SiteTheme({
-      platform,
-      refreshController: () => this.refreshController,
-      webViewController: () => this.webViewController,
-      changed: () => this.redrawIfShown(),
-    });
-    this.deepLinks = new DeepLinkOpener({
+      webView: this,
       log: platform.log,
-      pauses: this.pauses,
-      isWebViewReady: () => this.isWebViewReady,
-      load: (uri) => this.webViewController?.load(uri),
-    });
+      shown: () => this.mounted,
+      redraw: () => this.redrawIfShown(),
+    };
+    this.context = context;
+    this.theme = new ThemeAndBars(context);
+    this.backKey = new BackKey(context, () => this.theme.current);
+    this.deepLinks = new DeepLinks(context);
+    this.downloads = new Downloads(context);
+    this.shareGate = new ShareSheetGate(platform.share, platform.log);
+    this.connection = new Connection(context, () => this.reloadFromErrorView());
+    this.rendererLosses = new RendererLosses(context);
+    this.navigation = new NavigationHandler(context);
+    this.channelScreen = {
+      log: platform.log,
+      webView: this,
+      onThemeReport: (theme) => this.theme.report(theme),
+      _executeAppPurchase: (invoiceId, productId) => this._executeAppPurchase(invoiceId, productId),
+      share: (content) => this.shareGate.share(content),
+    };
+  }
+
+  // The record's members that a concern keeps.
+
+  /** Set while the connection-error view shows in place of the web view. */
+  get hasConnectionError(): boolean {
+    return this.connection.errorShown;
+  }
+
+  set hasConnectionError(shown: boolean) {
+    this.connection.errorShown = shown;
   }
 
   get currentTheme(): ThemeName {
     return this.theme.current;
   }
 
+  /** Milliseconds since the epoch of the last press that showed the exit hint. */
+  get lastBackPressTime(): number | null {
+    return this.backKey.lastPressTime;
+  }
+
+  get linkSubscription(): Subscription | null {
+    return this.deepLinks.subscription;
+  }
+
   get _appLinks(): LinkSource | null {
-    return this.appLinks;
+    return this.deepLinks.links;
   }
 
   set _appLinks(source: LinkSource | null) {
-    if (this.appLinks !== null) throw new Error('_appLinks is assigned exactly once');
-    this.appLinks = source;
+    this.deepLinks.links = source;
   }
 
   // ── Start and stop ────────────────────────────────────────────────────────
@@ -121,24 +143,18 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     });
     this._initSystemTheme();
     void this.initDeepLinks();
-    this.reconnect = new ReconnectWatch({
-      source: this.platform.connectivity,
-      showsConnectionError: () => this.view() === 'error',
-      retry: () => this.reloadFromErrorView(),
-    });
-    this.reconnect.start();
+    this.connection.start();
   }
 
   stop(): void {
     this.mounted = false;
     this.platform.systemUi.unsubscribeSystemEvents(this);
-    this.linkSubscription?.cancel();
-    this.reconnect?.stop();
+    this.deepLinks.stop();
+    this.connection.stop();
     this.navigation.stop();
-    this.shareGate?.stop();
+    this.shareGate.stop();
     this.downloads.stop();
     this.theme.stop();
-    this.pauses.endAll();
   }
 
   private redrawIfShown(): void {
@@ -206,7 +222,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
     this.setLoadProgress(null);
-    this.reconnect?.pageLoaded();
+    this.connection.pageLoaded();
     // One round trip leaves the observer behind and answers with the theme of this moment.
     await this.theme.takeFrom(controller, THEME_OBSERVER_AND_QUERY_SCRIPT);
   }
@@ -230,28 +246,14 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
     this.setLoadProgress(null);
-    if (isConnectionLoss(error) && this.mounted) {
-      this.hasConnectionError = true;
-      this.reconnect?.errorShown();
-      this.redraw();
-    }
+    this.connection.loadFailed(error);
   }
 
-  /**
-   * The web view's content process died: a fresh one at the home page takes its place, unless
-   * that keeps happening; then the connection-error view offers the retry instead. The count
-   * stays until the user retries or the losses age out of the window, so a retry on reconnect
-   * gives a page that keeps crashing one fresh web view, not a fresh allowance.
-   */
+  /** The content process died: a fresh web view, or the error view where that keeps happening. */
   onContentProcessGone(): void {
     this.loadProgress = null;
-    if (this.rendererLosses.record(Date.now()) && this.mounted) {
-      this.platform.log.log(RENDERER_LOSSES_LINE);
-      this.hasConnectionError = true;
-      this.reconnect?.errorShown();
-    } else {
-      this.webViewGeneration += 1;
-    }
+    if (this.rendererLosses.givesUp(Date.now())) this.connection.showError();
+    else this.webViewGeneration += 1;
     this.redrawIfShown();
   }
 
@@ -281,6 +283,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this.theme.followPhone();
   }
 
+  /** The one place the screen's theme changes; it restyles the bars and the refresh indicator. */
   updateSystemBars(theme: ThemeName): void {
     this.theme.apply(theme);
   }
@@ -289,11 +292,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     return this.theme.syncFromPage();
   }
 
-  /** Reports restyle the bars at most once a frame, the last of a frame's reports winning. */
-  onThemeReport(theme: ThemeName): void {
-    this.theme.report(theme);
-  }
-
+  /** The screen is the phone's observer of system events; the theme is the one that listens. */
   onBrightnessChanged(): void {
     this.theme.onBrightnessChanged();
   }
@@ -302,56 +301,42 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
 
   /** A page called a channel; the bridge has already checked that the sender is the site. */
   onChannelMessage(channel: RegisteredChannel, args: readonly JsonValue[]): void | Promise<void> {
-    return channel.receive(args, this);
-  }
-
-  _share(content: ShareContent): Promise<ShareOutcome> {
-    this.shareGate ??= new ShareSheetGate(this.platform.share, this.platform.log);
-    return this.shareGate.share(content);
+    return channel.receive(args, this.channelScreen);
   }
 
   /**
    * The purchase message carries the product beside the invoice; the payment page is found by the
    * invoice alone, so the product is taken and not read.
    */
-  async _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
-    const controller = this.webViewController;
-    if (controller === null) return;
-    await openPayment(controller, invoiceId, this.platform.log);
+  _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
+    return openPayment(this.context, invoiceId);
   }
 
   // ── Back key ──────────────────────────────────────────────────────────────
 
   /** The back key or gesture; the toolkit's own back navigation is refused. */
-  async onBackIntercepted(): Promise<void> {
-    if (await this._handleBackPressed()) this.platform.systemUi.exitApp();
+  onBackIntercepted(): Promise<void> {
+    return this.backKey.intercepted();
   }
 
-  async _handleBackPressed(): Promise<boolean> {
-    const controller = this.webViewController;
-    if (controller !== null && (await controller.canGoBack())) {
-      await controller.goBack();
-      return false;
-    }
-    const now = Date.now();
-    if (leavesApp(this.lastBackPressTime, now)) return true;
-    this.lastBackPressTime = now;
-    if (this.mounted) this.platform.systemUi.showMessageBar(exitHint(this.currentTheme));
-    return false;
+  /**
+   * One press of the back key: true where it leaves the app. The key's own handler takes the same
+   * press inside the back key's module; this is the screen's name for it, for a caller that holds
+   * the screen.
+   */
+  _handleBackPressed(): Promise<boolean> {
+    return this.backKey.pressed();
   }
 
   // ── Deep links ────────────────────────────────────────────────────────────
 
-  async initDeepLinks(): Promise<void> {
-    const links = this.platform.links;
-    this._appLinks = links;
-    this.linkSubscription = await this.deepLinks.follow(links, () => this.mounted);
+  initDeepLinks(): Promise<void> {
+    return this.deepLinks.start();
   }
 
   /**
-   * Waits for the web view and loads `uri` in it. The deep links that arrive reach
-   * `deepLinks.loadWhenReady` directly; this is the screen's own name for the same wait, for a
-   * caller that holds the screen rather than its deep links.
+   * Waits for the web view and loads `uri` in it. The deep links that arrive take the same wait
+   * inside their module; this is the screen's own name for it, for a caller that holds the screen.
    */
   _loadUriIfReady(uri: string): Promise<void> {
     return this.deepLinks.loadWhenReady(uri);

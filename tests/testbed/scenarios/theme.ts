@@ -1,5 +1,5 @@
 // The bars follow the theme the site shows, read by the app's scripts in the real page.
-import { appliedBarStyle } from '../../../src/pages/webview_page/system_bars';
+import { appliedBarStyle } from '../../../src/pages/webview_page/theme_and_bars';
 import { THEME_CHANNEL } from '../../../src/page_scripts/names';
 import { BOTH_ENGINES, onBoth, type ScenarioGroup } from '../common/scenario_table';
 import { until, untilLoaded, type Scene } from '../common/scenes';

@@ -11,7 +11,7 @@ import { FONT_FAMILY_BOLD } from '../../../fonts';
 import { PlatformProvider } from '../../../platform_context';
 import { Palette, SiteConfig } from '../../../ports';
 import { ConnectionErrorView } from '../connection_error_view';
-import { declaredBarStyle } from '../system_bars';
+import { declaredBarStyle } from '../theme_and_bars';
 import { ErrorViewText, EXIT_HINT_TEXT } from '../texts';
 import { WebViewPage } from '../WebViewPage';
 

@@ -5,9 +5,9 @@ import { THEME_FRAME_MS } from '../timings';
 import { isSiteHost, type JsonValue, type ThemeName } from '../../../ports';
 import { decodePurchase } from '../channels/purchase_channel';
 import { themeChannel } from '../channels/theme_channel';
-import { paymentUrl, themeFromQuery } from '../page_messages';
 import { parseTarget, routeFor } from '../navigation_policy';
-import { appliedBarStyle } from '../system_bars';
+import { paymentUrl } from '../purchase';
+import { appliedBarStyle, themeFromQuery } from '../theme_and_bars';
 import { flush, withWebView } from './harness';
 
 const RUNS = { numRuns: 500, seed: 20261219 };

@@ -1,4 +1,4 @@
-import { paymentUrl } from '../page_messages';
+import { paymentUrl } from '../purchase';
 import { withWebView } from './harness';
 
 describe('the payment page', () => {

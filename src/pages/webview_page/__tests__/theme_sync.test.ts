@@ -7,8 +7,7 @@ import {
 } from '../../../ports';
 import { THEME_QUERY_SCRIPT } from '../../../page_scripts/theme_scripts';
 import { screenBackground } from '../colors';
-import { appliedBarStyle, declaredBarStyle } from '../system_bars';
-import { themeFromQuery } from '../page_messages';
+import { appliedBarStyle, declaredBarStyle, themeFromQuery } from '../theme_and_bars';
 import { flush, makeState, withWebView } from './harness';
 
 /** Whether a #RRGGBBAA colour reads as light, by its relative luminance. */

@@ -1,24 +1,28 @@
 // A named script channel of the page: how its wire arguments become a message of the app's own
 // type, and what the screen does with that message. Wire values never reach a handler undecoded.
-import type {
-  JsonValue,
-  Platform,
-  ShareContent,
-  ThemeName,
-  WebViewController,
-} from '../../../ports';
+import type { DebugLog, JsonValue, ShareContent, ThemeName } from '../../../ports';
 import type { ShareOutcome } from '../../../page_scripts/share_protocol';
+import type { WebViewSlot } from '../screen_context';
 
-/** What a channel's handler may ask of the site screen. */
+/** What a channel's handler may ask of the site screen, and nothing more. */
 export interface ChannelScreen {
-  readonly platform: Platform;
-  readonly webViewController: WebViewController | null;
-  updateSystemBars(theme: ThemeName): void;
+  readonly log: DebugLog;
+  /** The web view on screen at the time of use, to answer the page in. */
+  readonly webView: Pick<WebViewSlot, 'webViewController'>;
   /** A theme the page reported; reports restyle the bars at most once a frame. */
   onThemeReport(theme: ThemeName): void;
+  /** Opens the payment page of an invoice. */
   _executeAppPurchase(invoiceId: string, productId: string): Promise<void>;
   /** Opens the phone's share sheet, one at a time, and tells how it ended. */
-  _share(content: ShareContent): Promise<ShareOutcome>;
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** A value of the page as text, the way the page's values read: an absent value is "null". */
+export function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
 }
 
 /**
@@ -57,7 +61,7 @@ export function registered<T>(channel: PageChannel<T>): RegisteredChannel {
     receive(args, screen) {
       const decoded = channel.decode(args);
       if (decoded.accepted) return channel.handle(decoded.message, screen);
-      if (decoded.logLine !== null) screen.platform.log.log(decoded.logLine);
+      if (decoded.logLine !== null) screen.log.log(decoded.logLine);
     },
   };
 }

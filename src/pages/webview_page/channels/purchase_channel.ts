@@ -1,8 +1,7 @@
 // "PurchaseChannel": a page of the site hands over an invoice, and the app opens its payment page.
 import { LogPrefix, failureText, type JsonValue } from '../../../ports';
 import { PURCHASE_CHANNEL } from '../../../page_scripts/names';
-import { textOf } from '../page_messages';
-import { accept, refuse, type Decoded, type PageChannel } from './page_channel';
+import { accept, refuse, textOf, type Decoded, type PageChannel } from './page_channel';
 
 export interface PurchaseMessage {
   readonly invoiceId: string;

@@ -88,20 +88,20 @@ export const shareChannel: PageChannel<ShareCall> = {
   decode: decodeShare,
   // The page's promise waits for the answer; the bridge's call ends when the sheet has closed.
   handle: async (call, screen) => {
-    const controller = screen.webViewController;
+    const controller = screen.webView.webViewController;
     if (controller === null) return;
     let outcome: ShareOutcome;
     if (call.content === null) {
-      screen.platform.log.log(call.logLine);
+      screen.log.log(call.logLine);
       outcome = 'failed';
     } else {
-      outcome = await screen._share(call.content);
+      outcome = await screen.share(call.content);
     }
     try {
       await controller.runScript(shareAnswerSource(call.id, outcome));
     } catch (failure) {
       // The page moved on while the sheet was open; nobody waits for the answer any more.
-      screen.platform.log.log(LogPrefix.share + failureText(failure));
+      screen.log.log(LogPrefix.share + failureText(failure));
     }
   },
 };

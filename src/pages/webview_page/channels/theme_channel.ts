@@ -1,8 +1,8 @@
 // "ThemeChannel": the page's theme observer reports the theme the site now shows.
 import type { JsonValue, ThemeName } from '../../../ports';
 import { THEME_CHANNEL } from '../../../page_scripts/names';
-import { textOf, themeNameOf } from '../page_messages';
-import { accept, refuse, type Decoded, type PageChannel } from './page_channel';
+import { themeNameOf } from '../theme_and_bars';
+import { accept, refuse, textOf, type Decoded, type PageChannel } from './page_channel';
 
 /** The first argument, trimmed, when it is exactly a theme name; anything else is ignored. */
 function decodeThemeReport(args: readonly JsonValue[]): Decoded<ThemeName> {

@@ -1,18 +1,22 @@
-import type { ConnectivitySource, Subscription } from '../../ports';
+// Connection and retry: whether the connection-error view shows, and when the screen retries by
+// itself once the phone is back online.
+import type { ResourceError, Subscription } from '../../ports';
+import type { ScreenContext } from './screen_context';
 import {
   RECONNECT_FIRST_PAUSE_MS,
   RECONNECT_MAX_PAUSE_MS,
   RECONNECT_PAGE_HELD_MS,
 } from './timings';
 
-export interface ReconnectWatchOptions {
-  readonly source: ConnectivitySource;
-  /** Whether the connection-error view is on screen now. */
-  readonly showsConnectionError: () => boolean;
-  /** Reloads from the error view, as its button does, but leaves the renderer-loss count. */
-  readonly retry: () => void;
-  /** Milliseconds, for the pauses. */
-  readonly now?: () => number;
+const CONNECTION_FAILURES: readonly ResourceError['kind'][] = [
+  'hostLookup',
+  'tlsHandshake',
+  'timeout',
+];
+
+/** Whether a failed load means the site cannot be reached, rather than one page failing. */
+function isConnectionLoss(error: ResourceError): boolean {
+  return CONNECTION_FAILURES.includes(error.kind);
 }
 
 /**
@@ -23,7 +27,9 @@ export interface ReconnectWatchOptions {
  * loaded and held on screen starts the pauses afresh; on Android a failed load reports itself as
  * loaded just before its error, so a load the error view follows at once does not.
  */
-export class ReconnectWatch {
+export class Connection {
+  /** The connection-error view is up in place of the web view. */
+  errorShown = false;
   private lastConnected: boolean | null = null;
   private subscription: Subscription | null = null;
   private pause = RECONNECT_FIRST_PAUSE_MS;
@@ -32,10 +38,16 @@ export class ReconnectWatch {
   private lastLoad: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly options: ReconnectWatchOptions) {}
+  constructor(
+    private readonly context: ScreenContext,
+    /** Reloads from the error view, as its button does, but leaves the renderer-loss count. */
+    private readonly reload: () => void,
+    /** Milliseconds, for the pauses. */
+    private readonly now: () => number = Date.now,
+  ) {}
 
   start(): void {
-    this.subscription ??= this.options.source.connectionChanges((connected) =>
+    this.subscription ??= this.context.platform.connectivity.connectionChanges((connected) =>
       this.onReport(connected),
     );
   }
@@ -51,8 +63,16 @@ export class ReconnectWatch {
     this.lastLoad = this.now();
   }
 
-  /** The error view came up, for a lost connection or for the web view's repeated losses. */
-  errorShown(): void {
+  /** A main-frame load failed: a lost connection shows the error view, while the screen is shown. */
+  loadFailed(error: ResourceError): void {
+    if (!isConnectionLoss(error) || !this.context.shown()) return;
+    this.showError();
+    this.context.redraw();
+  }
+
+  /** The error view comes up, for a lost connection or for the web view's repeated losses. */
+  showError(): void {
+    this.errorShown = true;
     if (this.lastLoad !== null && this.now() - this.lastLoad >= RECONNECT_PAGE_HELD_MS) {
       this.pause = RECONNECT_FIRST_PAUSE_MS;
       this.nextAllowed = Number.NEGATIVE_INFINITY;
@@ -60,15 +80,11 @@ export class ReconnectWatch {
     this.lastLoad = null;
   }
 
-  private now(): number {
-    return (this.options.now ?? Date.now)();
-  }
-
   private onReport(connected: boolean): void {
     const cameBack = connected && this.lastConnected === false;
     this.lastConnected = connected;
     if (!connected) this.cancelTimer();
-    if (!cameBack || !this.options.showsConnectionError()) return;
+    if (!cameBack || !this.errorShown) return;
     const wait = this.nextAllowed - this.now();
     if (wait <= 0) this.retry();
     else this.timer ??= setTimeout(() => this.retryIfStillDown(), wait);
@@ -76,14 +92,14 @@ export class ReconnectWatch {
 
   private retryIfStillDown(): void {
     this.timer = null;
-    if (this.lastConnected === true && this.options.showsConnectionError()) this.retry();
+    if (this.lastConnected === true && this.errorShown) this.retry();
   }
 
   private retry(): void {
     this.cancelTimer();
     this.nextAllowed = this.now() + this.pause;
     this.pause = Math.min(this.pause * 2, RECONNECT_MAX_PAUSE_MS);
-    this.options.retry();
+    this.reload();
   }
 
   private cancelTimer(): void {

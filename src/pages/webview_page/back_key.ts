@@ -1,0 +1,56 @@
+// The back key or gesture: back through the web view's history first; where there is none, the
+// first press shows a hint and a second press within the exit window leaves the app.
+import type { MessageBar, ThemeName } from '../../ports';
+import { EXIT_HINT_TEXT_COLOR, exitHintBackground } from './colors';
+import type { ScreenContext } from './screen_context';
+import { EXIT_HINT_TEXT } from './texts';
+import { EXIT_HINT_DURATION_MS, EXIT_WINDOW_MICROSECONDS } from './timings';
+
+const MICROSECONDS_PER_MS = 1000;
+
+/** Whether a back press at `now` follows the one that showed the exit hint closely enough to leave. */
+function leavesApp(lastPressMs: number | null, nowMs: number): boolean {
+  if (lastPressMs === null) return false;
+  return (nowMs - lastPressMs) * MICROSECONDS_PER_MS <= EXIT_WINDOW_MICROSECONDS;
+}
+
+/** The bar that asks for a second back press, in the colours of the theme shown. */
+function exitHint(theme: ThemeName): MessageBar {
+  return {
+    text: EXIT_HINT_TEXT,
+    textColor: EXIT_HINT_TEXT_COLOR,
+    backgroundColor: exitHintBackground(theme),
+    align: 'right',
+    durationMs: EXIT_HINT_DURATION_MS,
+  };
+}
+
+export class BackKey {
+  /** Milliseconds since the epoch of the last press that showed the exit hint. */
+  lastPressTime: number | null = null;
+
+  constructor(
+    private readonly context: ScreenContext,
+    /** The theme shown at the moment the hint comes up, for its colours. */
+    private readonly theme: () => ThemeName,
+  ) {}
+
+  /** A press the screen intercepted; the toolkit's own back navigation is refused. */
+  async intercepted(): Promise<void> {
+    if (await this.pressed()) this.context.platform.systemUi.exitApp();
+  }
+
+  /** One press: true where it leaves the app. */
+  async pressed(): Promise<boolean> {
+    const controller = this.context.webView.webViewController;
+    if (controller !== null && (await controller.canGoBack())) {
+      await controller.goBack();
+      return false;
+    }
+    const now = Date.now();
+    if (leavesApp(this.lastPressTime, now)) return true;
+    this.lastPressTime = now;
+    if (this.context.shown()) this.context.platform.systemUi.showMessageBar(exitHint(this.theme()));
+    return false;
+  }
+}

@@ -1,0 +1,154 @@
+// The theme the screen wears and the system bars that go with it: the phone's theme at the start,
+// then the one the page shows. This is the one place of the screen that styles the bars: the style
+// applied at once when the theme changes, and the style the screen declares on every draw.
+import {
+  LogPrefix,
+  Palette,
+  failureText,
+  type JsonValue,
+  type OverlayStyle,
+  type ThemeName,
+  type WebViewController,
+} from '../../ports';
+import { THEME_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
+import { textOf } from './channels/page_channel';
+import { refreshColor } from './colors';
+import type { ScreenContext } from './screen_context';
+import { THEME_FRAME_MS, THEME_REQUERY_DELAY_MS } from './timings';
+
+const LIGHT_BARS: OverlayStyle = {
+  statusBarColor: Palette.white,
+  statusBarIconBrightness: 'dark',
+  statusBarBrightness: 'light',
+  navigationBarColor: Palette.white,
+  navigationBarDividerColor: Palette.white,
+  navigationBarIconBrightness: 'dark',
+};
+
+const DARK_BARS: OverlayStyle = {
+  statusBarColor: Palette.darkSurface,
+  statusBarIconBrightness: 'light',
+  statusBarBrightness: 'dark',
+  navigationBarColor: Palette.darkSurface,
+  navigationBarDividerColor: Palette.darkSurface,
+  navigationBarIconBrightness: 'light',
+};
+
+/** The style applied at once when the theme changes; anything but "dark" is light. */
+export function appliedBarStyle(theme: ThemeName): OverlayStyle {
+  return theme === 'dark' ? DARK_BARS : LIGHT_BARS;
+}
+
+/**
+ * The style the screen declares on every draw: the status bar is see-through, so the screen's
+ * own background shows behind it.
+ */
+export function declaredBarStyle(theme: ThemeName): OverlayStyle {
+  return { ...appliedBarStyle(theme), statusBarColor: Palette.transparent };
+}
+
+/**
+ * The theme a text names, blanks around it aside, or null for anything else. What an unknown
+ * value means is the caller's: the query's answer falls back to light, a report is ignored.
+ */
+export function themeNameOf(text: string): ThemeName | null {
+  const trimmed = text.trim();
+  return trimmed === 'dark' || trimmed === 'light' ? trimmed : null;
+}
+
+/** The theme query's answer: quotes stripped, trimmed, and anything unknown is light. */
+export function themeFromQuery(value: JsonValue | undefined): ThemeName {
+  return themeNameOf(textOf(value).replace(/"/g, '')) ?? 'light';
+}
+
+/**
+ * A page can post theme reports as fast as it likes: the first applies at once, later ones within
+ * the same frame wait for its end, and only the last of them applies.
+ */
+class ThemeReportFrame {
+  /** Open while reports may not restyle the bars again; the last report waits in it. */
+  private frame: ReturnType<typeof setTimeout> | null = null;
+  private pending: ThemeName | null = null;
+
+  constructor(
+    private readonly apply: (theme: ThemeName) => void,
+    private readonly frameMs: number,
+  ) {}
+
+  report(theme: ThemeName): void {
+    if (this.frame !== null) {
+      this.pending = theme;
+      return;
+    }
+    this.apply(theme);
+    this.frame = setTimeout(() => this.end(), this.frameMs);
+  }
+
+  stop(): void {
+    if (this.frame !== null) clearTimeout(this.frame);
+    this.frame = null;
+  }
+
+  private end(): void {
+    this.frame = null;
+    const pending = this.pending;
+    this.pending = null;
+    if (pending !== null) this.report(pending);
+  }
+}
+
+export class ThemeAndBars {
+  current: ThemeName = 'light';
+  private readonly reports = new ThemeReportFrame((theme) => this.apply(theme), THEME_FRAME_MS);
+  private requeryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly context: ScreenContext) {}
+
+  followPhone(): void {
+    this.apply(this.context.platform.systemUi.platformBrightness() === 'dark' ? 'dark' : 'light');
+  }
+
+  apply(theme: ThemeName): void {
+    if (theme === this.current) return;
+    this.current = theme;
+    this.context.platform.systemUi.setOverlayStyle(appliedBarStyle(theme));
+    void this.context.webView.refreshController?.setRefreshColor(refreshColor(theme));
+    this.context.redraw();
+  }
+
+  async syncFromPage(): Promise<void> {
+    const controller = this.context.webView.webViewController;
+    if (controller === null) return;
+    await this.takeFrom(controller, THEME_QUERY_SCRIPT);
+  }
+
+  /** Runs a script that evaluates to the page's theme and follows it; a failure is logged. */
+  async takeFrom(controller: WebViewController, script: string): Promise<void> {
+    try {
+      const value = await controller.runScript(script);
+      this.apply(themeFromQuery(value));
+    } catch (failure) {
+      this.context.log.log(LogPrefix.themeSync + failureText(failure));
+    }
+  }
+
+  /** A theme the page reported; reports restyle the bars at most once a frame, the last winning. */
+  report(theme: ThemeName): void {
+    this.reports.report(theme);
+  }
+
+  /** The phone's light/dark setting changed; a page that follows it may have switched. */
+  onBrightnessChanged(): void {
+    if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
+    this.requeryTimer = setTimeout(() => {
+      this.requeryTimer = null;
+      void this.syncFromPage();
+    }, THEME_REQUERY_DELAY_MS);
+  }
+
+  stop(): void {
+    if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
+    this.requeryTimer = null;
+    this.reports.stop();
+  }
+}
