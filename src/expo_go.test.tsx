@@ -111,16 +111,21 @@ async function startApp(firstVisitStored: boolean | null): Promise<void> {
 
 describe.each(['android', 'ios'] as const)('in Expo Go on %s', (os) => {
   let debugLines: jest.SpyInstance;
+  let warnings: jest.SpyInstance;
   beforeEach(() => {
     Platform.OS = os;
     debugLines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    warnings = jest.spyOn(console, 'warn');
   });
   afterEach(() => {
     Platform.OS = 'ios';
     // A start with nothing wrong writes no failure to the debug log; Expo Go's missing cookie
     // module is a skip, not a failure.
     expect(debugLines.mock.calls.flat().filter((line) => /ERROR/.test(String(line)))).toEqual([]);
+    // Failures are written as warnings.
+    expect(warnings.mock.calls.flat().filter((line) => /ERROR/.test(String(line)))).toEqual([]);
     debugLines.mockRestore();
+    warnings.mockRestore();
   });
 
   it('starts and draws the introduction on the first visit', async () => {

@@ -29,7 +29,7 @@ export class DeepLinkOpener {
       const initial = await links.initialLink();
       if (initial !== null && initial !== '') await this.open(initial);
     } catch (failure) {
-      this.host.log.log(LogPrefix.initialLink + failureText(failure));
+      this.host.log.warn(LogPrefix.initialLink + failureText(failure));
     }
     if (!mounted()) return null;
     return links.incomingLinks((url) => {
@@ -40,7 +40,7 @@ export class DeepLinkOpener {
   async open(link: string): Promise<void> {
     const verdict = deepLinkTarget(link);
     if ('drop' in verdict) {
-      this.host.log.log(LogPrefix.deepLinkDropped + verdict.drop);
+      this.host.log.warn(LogPrefix.deepLinkDropped + verdict.drop);
       return;
     }
     await this.loadWhenReady(verdict.load);

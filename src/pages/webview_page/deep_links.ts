@@ -1,14 +1,11 @@
 // Which deep links the site screen opens. Any app on the phone can send the app a link, so a
 // link is hostile until it is an https page of the site.
-import { SiteConfig, isSiteHost, type SiteConfigRecord } from '../../ports';
+import { SiteConfig, clipForLog, isSiteHost, type SiteConfigRecord } from '../../ports';
 
 export type DeepLinkVerdict = { readonly load: string } | { readonly drop: string };
 
-/** How much of a refused link goes into the debug line. */
-const LOGGED_LINK_LIMIT = 200;
-
 function refused(link: string, why: string): DeepLinkVerdict {
-  return { drop: `${why}: ${JSON.stringify(link.slice(0, LOGGED_LINK_LIMIT))}` };
+  return { drop: `${why}: ${JSON.stringify(clipForLog(link))}` };
 }
 
 /**

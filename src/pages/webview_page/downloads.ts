@@ -1,5 +1,6 @@
 import {
   LogPrefix,
+  clipForLog,
   failureText,
   hostOf,
   isSiteHost,
@@ -9,8 +10,6 @@ import {
 import { RefusalLog } from '../../utils/refusal_log';
 
 const FETCHABLE_SCHEMES = ['https:', 'http:'];
-/** How much of a URL goes into a debug line. */
-const LOGGED_URL_LIMIT = 100;
 
 /**
  * Why a download the web view handed over is not fetched, or null when it may be. A `blob:`
@@ -51,7 +50,7 @@ export class Downloads {
     try {
       this.downloader.clearLeftovers();
     } catch (failure) {
-      this.log.log(LogPrefix.download + failureText(failure));
+      this.log.warn(LogPrefix.download + failureText(failure));
     }
   }
 
@@ -63,19 +62,19 @@ export class Downloads {
   offer(url: string): void {
     const refusal = downloadRefusal(url);
     if (refusal !== null) {
-      this.log.log(`${LogPrefix.downloadRefused}${refusal}: ${url.slice(0, LOGGED_URL_LIMIT)}`);
+      this.log.warn(`${LogPrefix.downloadRefused}${refusal}: ${clipForLog(url)}`);
       return;
     }
     if (this.running === url) return;
     if (this.running !== null) {
-      this.busy.refused(`another download is running: ${url.slice(0, LOGGED_URL_LIMIT)}`);
+      this.busy.refused(`another download is running: ${clipForLog(url)}`);
       return;
     }
     this.running = url;
     this.downloader
       .downloadAndOffer(url)
       .catch((failure: unknown) => {
-        this.log.log(LogPrefix.download + failureText(failure));
+        this.log.warn(LogPrefix.download + failureText(failure));
       })
       .finally(() => {
         this.running = null;

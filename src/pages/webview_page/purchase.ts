@@ -1,4 +1,4 @@
-import { LogPrefix, type Platform, type WebViewController } from '../../ports';
+import { LogPrefix, clipForLog, type Platform, type WebViewController } from '../../ports';
 import { paymentUrl } from './page_messages';
 
 /** Opens the payment page of an invoice in the web view; an invoice that makes no safe URL is logged. */
@@ -9,7 +9,7 @@ export async function openPayment(
 ): Promise<void> {
   const url = paymentUrl(invoiceId);
   if (url === null) {
-    log.log(LogPrefix.purchaseUrlRefused + invoiceId.slice(0, 200));
+    log.warn(LogPrefix.purchaseUrlRefused + clipForLog(invoiceId));
     return;
   }
   await controller.load(url);

@@ -53,7 +53,7 @@ export class SiteTheme {
       const value = await controller.runScript(script);
       this.apply(themeFromQuery(value));
     } catch (failure) {
-      this.host.platform.log.log(LogPrefix.themeSync + failureText(failure));
+      this.host.platform.log.warn(LogPrefix.themeSync + failureText(failure));
     }
   }
 

@@ -117,7 +117,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
     this._initPullToRefresh();
     this._initSettings().catch((failure: unknown) => {
       // The settings never came: the loading view stays for the rest of the run.
-      this.platform.log.log(LogPrefix.settings + failureText(failure));
+      this.platform.log.warn(LogPrefix.settings + failureText(failure));
     });
     this._initSystemTheme();
     void this.initDeepLinks();
@@ -246,7 +246,7 @@ export class _WebViewPageState implements SystemEventsObserver, ChannelScreen {
   onContentProcessGone(): void {
     this.loadProgress = null;
     if (this.rendererLosses.record(Date.now()) && this.mounted) {
-      this.platform.log.log(RENDERER_LOSSES_LINE);
+      this.platform.log.warn(RENDERER_LOSSES_LINE);
       this.hasConnectionError = true;
       this.reconnect?.errorShown();
     } else {
