@@ -1,6 +1,7 @@
-// Every debug line starts from a member of LogPrefix: a line that starts with text of its own, or
-// spells a prefix out, is one nobody finds by the prefix's name. Values that are only known at
-// run time (a line a decoder made, a prefix handed to RefusalLog) are held to it by their types.
+// Every debug line starts from a member of LogPrefix and goes through the debug log: a line that
+// starts with text of its own, or spells a prefix out, is one nobody finds by the prefix's name.
+// A prefix handed on (to RefusalLog, runAside) is held to the table by its type; a line made away
+// from its call (a decoder's refusal) is looked at only for a prefix spelled out.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,6 +11,8 @@ import { LogPrefix } from './ports';
 
 const SRC = __dirname;
 const PREFIX_FILE = path.join(SRC, 'ports', 'debug_log.ts');
+/** The one place that writes to the console. */
+const CONSOLE_ADAPTER = path.join(SRC, 'platform', 'console_debug_log.ts');
 /** Built from the page scripts, and the page side of the bridge: neither writes the app's log. */
 const NOT_APP_CODE = [
   path.join(SRC, 'page_scripts', 'generated'),
@@ -65,11 +68,20 @@ function literalPieces(node: ts.Node): string[] {
   return [];
 }
 
+/** A call of `receiver.method(...)`; the receiver's name where it is a plain name. */
+function methodCall(
+  node: ts.Node,
+): { node: ts.CallExpression; receiver: string; method: string } | null {
+  if (!ts.isCallExpression(node) || !ts.isPropertyAccessExpression(node.expression)) return null;
+  const { expression: receiver, name } = node.expression;
+  return { node, receiver: ts.isIdentifier(receiver) ? receiver.text : '', method: name.text };
+}
+
 const isTestFile = (file: string): boolean =>
   /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('__tests__');
 
 /** Where the code in `text` writes a line that does not start from LogPrefix, or spells one out. */
-function strayLines(text: string, isTest = false): string[] {
+function strayLines(text: string, isTest = false, mayUseConsole = isTest): string[] {
   const source = ts.createSourceFile('x.tsx', text, ts.ScriptTarget.Latest, true);
   const found: string[] = [];
   const at = (node: ts.Node, why: string): void => {
@@ -78,21 +90,21 @@ function strayLines(text: string, isTest = false): string[] {
   };
   const prefixes: string[] = Object.values(LogPrefix);
   const visit = (node: ts.Node): void => {
+    const call = methodCall(node);
     if (
-      ts.isCallExpression(node) &&
-      ts.isPropertyAccessExpression(node.expression) &&
-      ['log', 'warn'].includes(node.expression.name.text) &&
-      !(
-        ts.isIdentifier(node.expression.expression) &&
-        OTHER_RECEIVERS.has(node.expression.expression.text)
-      )
+      call !== null &&
+      ['log', 'warn'].includes(call.method) &&
+      !OTHER_RECEIVERS.has(call.receiver)
     ) {
-      const [line] = node.arguments;
+      const [line] = call.node.arguments;
       const lead = line === undefined ? null : leadingText(line);
       if (lead !== null) at(node, `a line that starts with its own text "${lead}"`);
       else if (line !== undefined && literalPieces(line).some((p) => p.includes(PREFIX_END))) {
         at(node, 'a prefix of its own inside the line');
       }
+    }
+    if (call !== null && call.receiver === 'console' && !mayUseConsole) {
+      at(node, 'a line past the debug log, straight to the console');
     }
     // Tests spell the texts out on purpose: that is what keeps them from changing.
     if (!isTest && (ts.isStringLiteralLike(node) || ts.isTemplateHead(node))) {
@@ -128,6 +140,11 @@ describe('the check of debug lines', () => {
       `const line = 'THEME SYNC ERROR => ' + text;`,
       [spelled('THEME SYNC ERROR => ')],
     ],
+    [
+      'a line straight to the console',
+      `console.warn(LogPrefix.share + text);`,
+      ['1: a line past the debug log, straight to the console'],
+    ],
   ])('finds %s', (_what, code, found) => {
     expect(strayLines(code)).toEqual(found);
   });
@@ -137,11 +154,11 @@ describe('the check of debug lines', () => {
     ['a named prefix in a template', 'log.log(`${LogPrefix.navigationRule}${name}: ${url}`);'],
     ['a line made elsewhere', 'screen.platform.log.warn(decoded.logLine);'],
     ['a value after the prefix', 'log.warn(`${LogPrefix.bridgeHandlerFailed}${name}: ${text}`);'],
-    ["the console's own lines", `console.warn('a warning'); console.log('x');`],
+    ["the console adapter's own lines", `console.warn(line); console.debug(line);`],
     ['a logarithm', 'Math.log(2);'],
     ['a test that spells a line out', `expect(lines).toEqual(['THEME SYNC ERROR => x']);`],
   ])('lets %s pass', (what, code) => {
-    expect(strayLines(code, what.startsWith('a test'))).toEqual([]);
+    expect(strayLines(code, what.startsWith('a test'), what.includes('console'))).toEqual([]);
   });
 });
 
@@ -149,9 +166,11 @@ it('finds every debug line in the app starting from LogPrefix', () => {
   const files = sourceFiles(SRC).filter((file) => file !== PREFIX_FILE && file !== __filename);
   expect(files.length).toBeGreaterThan(100);
   const stray = files.flatMap((file) =>
-    strayLines(fs.readFileSync(file, 'utf8'), isTestFile(file)).map(
-      (where) => `${path.relative(SRC, file)}:${where}`,
-    ),
+    strayLines(
+      fs.readFileSync(file, 'utf8'),
+      isTestFile(file),
+      isTestFile(file) || file === CONSOLE_ADAPTER,
+    ).map((where) => `${path.relative(SRC, file)}:${where}`),
   );
   expect(stray).toEqual([]);
 });
