@@ -122,8 +122,8 @@ describe.each(['android', 'ios'] as const)('in Expo Go on %s', (os) => {
     // A start with nothing wrong writes no failure to the debug log; Expo Go's missing cookie
     // module is a skip, not a failure.
     expect(debugLines.mock.calls.flat().filter((line) => /ERROR/.test(String(line)))).toEqual([]);
-    // Failures are written as warnings.
-    expect(warnings.mock.calls.flat().filter((line) => /ERROR/.test(String(line)))).toEqual([]);
+    // Nor any warning of the app's (its failures and refusals), which all carry an arrow.
+    expect(warnings.mock.calls.flat().filter((line) => / => /.test(String(line)))).toEqual([]);
     debugLines.mockRestore();
     warnings.mockRestore();
   });
