@@ -111,16 +111,31 @@ async function startApp(firstVisitStored: boolean | null): Promise<void> {
 
 describe.each(['android', 'ios'] as const)('in Expo Go on %s', (os) => {
   let debugLines: jest.SpyInstance;
+  let warnings: jest.SpyInstance;
+  const standIns: jest.SpyInstance[] = [];
   beforeEach(() => {
     Platform.OS = os;
     debugLines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    warnings = jest.spyOn(console, 'warn');
+    if (os === 'android') {
+      // The tests load the iOS build of expo-navigation-bar, whose Android-only calls warn; the
+      // Android build's `setStyle` hands the style to its native module and returns nothing.
+      const { NavigationBar } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('expo-navigation-bar') as typeof import('expo-navigation-bar');
+      standIns.push(jest.spyOn(NavigationBar, 'setStyle').mockImplementation(() => undefined));
+    }
   });
   afterEach(() => {
     Platform.OS = 'ios';
     // A start with nothing wrong writes no failure to the debug log; Expo Go's missing cookie
     // module is a skip, not a failure.
     expect(debugLines.mock.calls.flat().filter((line) => /ERROR/.test(String(line)))).toEqual([]);
+    // Nor any warning: the app's (its failures and refusals) or a library's.
+    expect(warnings.mock.calls).toEqual([]);
     debugLines.mockRestore();
+    warnings.mockRestore();
+    standIns.splice(0).forEach((standIn) => standIn.mockRestore());
   });
 
   it('starts and draws the introduction on the first visit', async () => {

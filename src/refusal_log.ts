@@ -1,6 +1,6 @@
 // Refusals in the debug log without one line each: a page that floods a channel, or asks for
 // launch after launch, costs one line, then one count per interval.
-import type { DebugLog } from './ports';
+import type { DebugLog, LogPrefixText } from './ports';
 
 export const REFUSAL_LOG_INTERVAL_MS = 10_000;
 
@@ -10,7 +10,7 @@ export class RefusalLog {
 
   constructor(
     private readonly log: DebugLog,
-    private readonly prefix: string,
+    private readonly prefix: LogPrefixText,
   ) {}
 
   /** Logs the first refusal of an interval in full and counts the rest. */
@@ -19,7 +19,7 @@ export class RefusalLog {
       this.since += 1;
       return;
     }
-    this.log.log(this.prefix + line);
+    this.log.warn(this.prefix + line);
     this.timer = setTimeout(() => this.flush(), REFUSAL_LOG_INTERVAL_MS);
   }
 
@@ -28,7 +28,7 @@ export class RefusalLog {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     if (this.since > 0) {
-      this.log.log(`${this.prefix}${this.since} more within ${REFUSAL_LOG_INTERVAL_MS} ms`);
+      this.log.warn(`${this.prefix}${this.since} more within ${REFUSAL_LOG_INTERVAL_MS} ms`);
     }
     this.since = 0;
   }

@@ -28,7 +28,7 @@ export function startCookiePersistence(log: DebugLog): () => void {
   const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
     if (status !== 'background' && status !== 'inactive') return;
     cookies.flush().catch((failure: unknown) => {
-      log.log(`${LogPrefix.cookieFlush}${failureText(failure)}`);
+      log.warn(`${LogPrefix.cookieFlush}${failureText(failure)}`);
     });
   });
   return () => subscription.remove();

@@ -48,7 +48,7 @@ export class ReactNativeSystemUi implements SystemUiPort {
     if (Platform.OS !== 'android') return;
     NavigationBar.setStyle(navigationBarStyleOf(style));
     SystemUI.setBackgroundColorAsync(style.navigationBarColor).catch((failure: unknown) => {
-      this.log?.log(LogPrefix.systemUi + failureText(failure));
+      this.log?.warn(LogPrefix.systemUi + failureText(failure));
     });
   }
 

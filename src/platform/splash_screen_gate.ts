@@ -17,7 +17,7 @@ export class SplashScreenGate implements SplashGate {
     this.released = true;
     // Nobody waits for the splash to go; a failure to hide it is only worth a log line.
     SplashScreen.hideAsync().catch((failure: unknown) => {
-      this.log?.log(LogPrefix.splashHide + failureText(failure));
+      this.log?.warn(LogPrefix.splashHide + failureText(failure));
     });
   }
 }

@@ -6,13 +6,14 @@ import type { AddressInfo } from 'node:net';
 
 import { ScriptBridge, type ScriptBridgeOptions } from '../../src/platform/bridge/script_bridge';
 import { hostOf, isSiteHost, buildSiteConfig } from '../../src/ports/site_config';
-import type { DebugLog } from '../../src/ports';
+import { RecordingLog } from '../../src/platform/fakes/recording_log';
 import { IOS_RAW_POST, answerNative, withDocumentStart } from '../webkit/native_channel';
 import { launchWebKitEngine } from '../webkit/webkit_engine';
 import { launchChromiumEngine, loopbackResolverRules } from './chromium_engine';
 import { engineName, type LaunchOptions, type TestBrowser, type TestPage } from './engine';
 
 export type { TestBrowser, TestContext, TestFrame, TestPage } from './engine';
+export { RecordingLog };
 
 /** The site in these tests: secure contexts without TLS, as loopback names are. */
 export const SITE_DOMAIN = 'localhost';
@@ -104,15 +105,6 @@ export async function startServer(
 
 export function html(body: string, head = ''): string {
   return `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
-}
-
-// The shared fakes draw with React Native, which does not load in plain Node; this is the
-// one of them the browser tests need.
-export class RecordingLog implements DebugLog {
-  readonly lines: string[] = [];
-  log(line: string): void {
-    this.lines.push(line);
-  }
 }
 
 const isSiteSender = (urlOrOrigin: string): boolean =>

@@ -126,7 +126,7 @@ export class _OnboardingPageState {
   /** The button's press: a failed write of the flag only goes to the debug log. */
   readonly pressNext = (): void => {
     this._onNext().catch((failure: unknown) => {
-      this.platform.log.log(LogPrefix.firstVisitFlag + failureText(failure));
+      this.platform.log.warn(LogPrefix.firstVisitFlag + failureText(failure));
     });
   };
 

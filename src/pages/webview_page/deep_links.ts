@@ -5,6 +5,7 @@
 import {
   LogPrefix,
   SiteConfig,
+  clipForLog,
   failureText,
   isSiteHost,
   type LinkSource,
@@ -16,11 +17,8 @@ import { DEEP_LINK_MAX_WAITS, DEEP_LINK_WAIT_MS } from './timings';
 
 export type DeepLinkVerdict = { readonly load: string } | { readonly drop: string };
 
-/** How much of a refused link goes into the debug line. */
-const LOGGED_LINK_LIMIT = 200;
-
 function refused(link: string, why: string): DeepLinkVerdict {
-  return { drop: `${why}: ${JSON.stringify(link.slice(0, LOGGED_LINK_LIMIT))}` };
+  return { drop: `${why}: ${JSON.stringify(clipForLog(link))}` };
 }
 
 /**
@@ -109,7 +107,7 @@ export class DeepLinks {
       const initial = await links.initialLink();
       if (initial !== null && initial !== '') await this.open(initial);
     } catch (failure) {
-      this.context.log.log(LogPrefix.initialLink + failureText(failure));
+      this.context.log.warn(LogPrefix.initialLink + failureText(failure));
     }
     if (!this.context.shown()) return null;
     return links.incomingLinks((url) => {
@@ -120,7 +118,7 @@ export class DeepLinks {
   private async open(link: string): Promise<void> {
     const verdict = deepLinkTarget(link);
     if ('drop' in verdict) {
-      this.context.log.log(LogPrefix.deepLinkDropped + verdict.drop);
+      this.context.log.warn(LogPrefix.deepLinkDropped + verdict.drop);
       return;
     }
     await this.loadWhenReady(verdict.load);

@@ -1,11 +1,9 @@
 // Downloads: the files the web view hands over, fetched and offered one at a time.
-import { LogPrefix, failureText, hostOf, isSiteHost, type DebugLog } from '../../ports';
+import { LogPrefix, clipForLog, failureText, hostOf, isSiteHost, type DebugLog } from '../../ports';
 import { RefusalLog } from '../../refusal_log';
 import type { ScreenContext } from './screen_context';
 
 const FETCHABLE_SCHEMES = ['https:', 'http:'];
-/** How much of a URL goes into a debug line. */
-const LOGGED_URL_LIMIT = 100;
 
 /**
  * Why a download the web view handed over is not fetched, or null when it may be. A `blob:`
@@ -47,7 +45,7 @@ export class Downloads {
     try {
       this.context.platform.downloads.clearLeftovers();
     } catch (failure) {
-      this.log.log(LogPrefix.download + failureText(failure));
+      this.log.warn(LogPrefix.download + failureText(failure));
     }
   }
 
@@ -59,19 +57,19 @@ export class Downloads {
   offer(url: string): void {
     const refusal = downloadRefusal(url);
     if (refusal !== null) {
-      this.log.log(`${LogPrefix.downloadRefused}${refusal}: ${url.slice(0, LOGGED_URL_LIMIT)}`);
+      this.log.warn(`${LogPrefix.downloadRefused}${refusal}: ${clipForLog(url)}`);
       return;
     }
     if (this.running === url) return;
     if (this.running !== null) {
-      this.busy.refused(`another download is running: ${url.slice(0, LOGGED_URL_LIMIT)}`);
+      this.busy.refused(`another download is running: ${clipForLog(url)}`);
       return;
     }
     this.running = url;
     this.context.platform.downloads
       .downloadAndOffer(url)
       .catch((failure: unknown) => {
-        this.log.log(LogPrefix.download + failureText(failure));
+        this.log.warn(LogPrefix.download + failureText(failure));
       })
       .finally(() => {
         this.running = null;

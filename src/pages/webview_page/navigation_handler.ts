@@ -1,6 +1,7 @@
 // The site screen's answers to the web view's navigation questions and page starts.
 import {
   LogPrefix,
+  clipForLog,
   failureText,
   type DebugLog,
   type NavigationAction,
@@ -11,9 +12,6 @@ import { deepLinkTarget } from './deep_links';
 import { decisionFor, parseTarget, routeFor, type NavigationTarget } from './navigation_policy';
 import type { ScreenContext } from './screen_context';
 import { EXTERNAL_LAUNCH_INTERVAL_MS } from './timings';
-
-/** How much of a URL goes into a debug line. */
-const LOGGED_URL_LIMIT = 200;
 
 export class NavigationHandler {
   /** The last page handed to another app, so a page that starts anyway is not handed twice. */
@@ -40,7 +38,7 @@ export class NavigationHandler {
   onNavigationRequest(action: NavigationAction): NavigationDecision {
     const target = parseTarget(action.request.url, action.request.isMainFrame);
     if (target === null) {
-      this.log.log(LogPrefix.navigationParse + action.request.url.slice(0, LOGGED_URL_LIMIT));
+      this.log.warn(LogPrefix.navigationParse + clipForLog(action.request.url));
       return 'cancel';
     }
     const route = routeFor(target, this.log);
@@ -55,10 +53,10 @@ export class NavigationHandler {
         break;
       case 'refused':
         this.stopped = target.text;
-        this.refusals.refused(clip(target.text));
+        this.refusals.refused(clipForLog(target.text));
         break;
       case 'dropped':
-        this.launchDrops.refused(`from a frame: ${clip(target.text)}`);
+        this.launchDrops.refused(`from a frame: ${clipForLog(target.text)}`);
         break;
       case 'webView':
         break;
@@ -78,15 +76,15 @@ export class NavigationHandler {
     this.handedOut = null;
     this.stopped = null;
     if (target === null || route === null) {
-      this.log.log(LogPrefix.pageStopped + url.slice(0, LOGGED_URL_LIMIT));
+      this.log.warn(LogPrefix.pageStopped + clipForLog(url));
       return 'cancel';
     }
     if (route === 'webView') return 'allow';
     if (route === 'refused') {
-      if (stopped !== target.text) this.refusals.refused(clip(target.text));
+      if (stopped !== target.text) this.refusals.refused(clipForLog(target.text));
       return 'cancel';
     }
-    this.log.log(LogPrefix.pageStopped + clip(target.text));
+    this.log.warn(LogPrefix.pageStopped + clipForLog(target.text));
     if (route === 'upgrade' && stopped !== target.text) this.upgrade(target);
     if (route === 'external' && handedOut !== target.text) this.launchExternal(target.text);
     return 'cancel';
@@ -111,19 +109,19 @@ export class NavigationHandler {
     void Promise.resolve()
       // The web view on screen at that moment loads the https form of the cleartext page.
       .then(() => this.context.webView.webViewController?.load(verdict.load))
-      .catch((failure: unknown) => this.log.log(LogPrefix.navigation + failureText(failure)));
+      .catch((failure: unknown) => this.log.warn(LogPrefix.navigation + failureText(failure)));
   }
 
   /** At most one launch a second: a page cannot stack up dialler after dialler. */
   private launchExternal(uri: string): void {
     const now = this.now();
     if (now - this.lastLaunch < EXTERNAL_LAUNCH_INTERVAL_MS) {
-      this.launchDrops.refused(`too soon after the last: ${clip(uri)}`);
+      this.launchDrops.refused(`too soon after the last: ${clipForLog(uri)}`);
       return;
     }
     this.lastLaunch = now;
     // The web view cannot wait for the launch, so its failures are only logged.
-    const failed = (why: string): void => this.log.log(LogPrefix.externalLaunch + why);
+    const failed = (why: string): void => this.log.warn(LogPrefix.externalLaunch + why);
     try {
       this.context.platform.launcher
         .openExternal(uri)
@@ -132,8 +130,4 @@ export class NavigationHandler {
       failed(failureText(failure));
     }
   }
-}
-
-function clip(text: string): string {
-  return text.slice(0, LOGGED_URL_LIMIT);
 }

@@ -1,5 +1,11 @@
 // Where a navigation goes: an ordered list of small rules, the first that matches decides.
-import { LogPrefix, isSiteHost, type DebugLog, type NavigationDecision } from '../../ports';
+import {
+  LogPrefix,
+  clipForLog,
+  isSiteHost,
+  type DebugLog,
+  type NavigationDecision,
+} from '../../ports';
 import { isDevelopmentBuild } from '../../development_build';
 
 /** A navigation target as the rules see it. */
@@ -153,7 +159,7 @@ export function parseTarget(url: string, isMainFrame = true): NavigationTarget |
 export function routeFor(target: NavigationTarget, log?: DebugLog): Route {
   const rule = NAVIGATION_RULES.find((r) => r.matches(target)) ?? foreignDocumentRule;
   if (isDevelopmentBuild() && log) {
-    log.log(`${LogPrefix.navigationRule}${rule.name}: ${target.text.slice(0, 200)}`);
+    log.log(`${LogPrefix.navigationRule}${rule.name}: ${clipForLog(target.text)}`);
   }
   return rule.route;
 }

@@ -1,6 +1,6 @@
 // A purchase on the site: the page hands over an invoice, and the site's payment page for it opens
 // in the web view. The payment itself happens on the site.
-import { LogPrefix, SiteConfig, hostOf } from '../../ports';
+import { LogPrefix, SiteConfig, clipForLog, hostOf } from '../../ports';
 import type { ScreenContext } from './screen_context';
 
 /**
@@ -29,7 +29,7 @@ export async function openPayment(context: ScreenContext, invoiceId: string): Pr
   if (controller === null) return;
   const url = paymentUrl(invoiceId);
   if (url === null) {
-    context.log.log(LogPrefix.purchaseUrlRefused + invoiceId.slice(0, 200));
+    context.log.warn(LogPrefix.purchaseUrlRefused + clipForLog(invoiceId));
     return;
   }
   await controller.load(url);

@@ -31,7 +31,7 @@ export class RendererLosses {
     this.times = this.times.filter((t) => now - t < this.windowMs);
     this.times.push(now);
     if (this.times.length < this.limit || !this.context.shown()) return false;
-    this.context.log.log(RENDERER_LOSSES_LINE);
+    this.context.log.warn(RENDERER_LOSSES_LINE);
     return true;
   }
 

@@ -139,7 +139,7 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this._initPullToRefresh();
     this._initSettings().catch((failure: unknown) => {
       // The settings never came: the loading view stays for the rest of the run.
-      this.platform.log.log(LogPrefix.settings + failureText(failure));
+      this.platform.log.warn(LogPrefix.settings + failureText(failure));
     });
     this._initSystemTheme();
     void this.initDeepLinks();

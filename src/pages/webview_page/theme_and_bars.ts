@@ -128,7 +128,7 @@ export class ThemeAndBars {
       const value = await controller.runScript(script);
       this.apply(themeFromQuery(value));
     } catch (failure) {
-      this.context.log.log(LogPrefix.themeSync + failureText(failure));
+      this.context.log.warn(LogPrefix.themeSync + failureText(failure));
     }
   }
 

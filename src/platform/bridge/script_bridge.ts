@@ -3,7 +3,14 @@
 import { buildDocumentStartScript } from '../../page_scripts/document_start';
 import { decodeMessage, type PermissionMessage } from '../../page_scripts/protocol';
 import { permissionAnswerInjection, runScriptInjection } from '../../page_scripts/injection';
-import { failureText, type DebugLog, type JsonValue, type ScriptHandler } from '../../ports';
+import {
+  LogPrefix,
+  clipForLog,
+  failureText,
+  type DebugLog,
+  type JsonValue,
+  type ScriptHandler,
+} from '../../ports';
 import { SiteConfig } from '../../ports/site_config';
 import {
   engineRandomBytes,
@@ -12,18 +19,12 @@ import {
   type RandomBytes,
 } from './random_tokens';
 import { RefusalLog } from '../../refusal_log';
-import { clipForLog, SenderGate } from './sender_gate';
+import { SenderGate } from './sender_gate';
 
 export const DEFAULT_SCRIPT_TIMEOUT_MS = 5000;
 
 /** Draws of a fresh runScript id before the bridge gives up on its random source. */
 const ID_ATTEMPTS = 8;
-
-export const BridgeLogPrefix = {
-  senderRefused: 'BRIDGE SENDER REFUSED => ',
-  handlerFailed: 'BRIDGE HANDLER ERROR => ',
-  permissionFailed: 'BRIDGE PERMISSION ERROR => ',
-} as const;
 
 export type ScriptFailureKind = 'page' | 'pageChanged' | 'disposed' | 'timeout' | 'inject';
 
@@ -94,7 +95,7 @@ export class ScriptBridge {
       requireSecret: opts.requireSecret,
       key,
     });
-    this.refusals = new RefusalLog(opts.log, BridgeLogPrefix.senderRefused);
+    this.refusals = new RefusalLog(opts.log, LogPrefix.bridgeSenderRefused);
     const site = opts.siteDomain ?? SiteConfig.siteDomain;
     this.documentStartScript = `${buildDocumentStartScript(site, key)}\n;true;`;
   }
@@ -165,7 +166,7 @@ export class ScriptBridge {
     try {
       this.opts.inject(permissionAnswerInjection(id, allow));
     } catch (failure) {
-      this.opts.log.log(BridgeLogPrefix.permissionFailed + failureText(failure));
+      this.opts.log.warn(LogPrefix.bridgePermissionFailed + failureText(failure));
     }
   }
 
@@ -187,8 +188,8 @@ export class ScriptBridge {
     const handler = this.handlers.get(name);
     if (handler === undefined) return;
     const logFailure = (failure: unknown): void => {
-      this.opts.log.log(
-        `${BridgeLogPrefix.handlerFailed}${clipForLog(name)}: ${failureText(failure)}`,
+      this.opts.log.warn(
+        `${LogPrefix.bridgeHandlerFailed}${clipForLog(name)}: ${failureText(failure)}`,
       );
     };
     try {
@@ -208,7 +209,7 @@ export class ScriptBridge {
     try {
       onPermission(message, sender);
     } catch (failure) {
-      this.opts.log.log(BridgeLogPrefix.permissionFailed + failureText(failure));
+      this.opts.log.warn(LogPrefix.bridgePermissionFailed + failureText(failure));
       this.answerPermission(message.id, false);
     }
   }

@@ -2,11 +2,10 @@
 // before a byte of it is parsed, so a refused message costs the same small work however big
 // or deep it is.
 import { DOCUMENT_KEY_LENGTH, MAX_MESSAGE_LENGTH } from '../../page_scripts/protocol';
+import { clipForLog } from '../../ports';
 
 /** Longest sender URL the bridge looks at; no page of the site comes near it. */
 const MAX_SENDER_LENGTH = 8192;
-/** How far a sender goes into a log line. */
-const LOG_TEXT_LIMIT = 200;
 const OPENING_BRACE = 0x7b;
 
 export interface SenderGateOptions {
@@ -24,10 +23,6 @@ export type GateOutcome =
 
 /** Not ours at all (too long, not text): dropped without a log line. */
 const DROPPED: GateOutcome = { pass: false, refusal: null };
-
-export function clipForLog(text: string): string {
-  return text.slice(0, LOG_TEXT_LIMIT);
-}
 
 /** Compares the key in front of `data` without stopping at the first difference. */
 function keyMatches(data: string, key: string): boolean {

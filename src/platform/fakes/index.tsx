@@ -7,7 +7,6 @@ import type {
   BackKeySource,
   BarsStyleProps,
   ConnectivitySource,
-  DebugLog,
   ExternalLauncher,
   FileDownloader,
   JsonValue,
@@ -38,13 +37,9 @@ import type {
   WebViewViewProps,
 } from '../../ports';
 import { isLightColor } from '../web_view/refresh_store';
+import { RecordingLog } from './recording_log';
 
-export class RecordingLog implements DebugLog {
-  readonly lines: string[] = [];
-  log(line: string): void {
-    this.lines.push(line);
-  }
-}
+export { RecordingLog, type LoggedLine } from './recording_log';
 
 export class FakeSplash implements SplashGate {
   holds = 0;

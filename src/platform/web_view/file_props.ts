@@ -1,7 +1,7 @@
 import type { WebViewProps } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import type { DebugLog, WebViewEvents } from '../../ports';
+import { LogPrefix, type DebugLog, type WebViewEvents } from '../../ports';
 import { DownloadToastText } from './download_texts';
 import { runAside } from './run_aside';
 
@@ -33,7 +33,9 @@ export function fileProps(
   };
   if (os === 'ios') {
     props.onFileDownload = (e: FileDownloadEvent) => {
-      runAside(log, 'FILE DOWNLOAD', () => events().onFileDownload?.(e.nativeEvent.downloadUrl));
+      runAside(log, LogPrefix.fileDownloadFailed, () =>
+        events().onFileDownload?.(e.nativeEvent.downloadUrl),
+      );
     };
   }
   return props;

@@ -56,7 +56,7 @@ export class PermissionAnswers {
       })
       .catch((failure: unknown) => {
         // No answer is given; the page's request is refused rather than left hanging.
-        this.options.log.log(LogPrefix.geolocationPrompt + failureText(failure));
+        this.options.log.warn(LogPrefix.geolocationPrompt + failureText(failure));
         send(false);
       });
   }

@@ -97,7 +97,7 @@ export function createWebViewWiring(options: WebViewWiringOptions): WebViewWirin
 
   const reportError = (failure: LoadFailure, isMainFrame: boolean): void => {
     const { url, code, description } = failure;
-    runAside(log, 'RESOURCE ERROR', () =>
+    runAside(log, LogPrefix.resourceErrorFailed, () =>
       events().onResourceError(
         { url, isMainFrame },
         { kind: errorKindFor(os, code), code, description },
@@ -121,7 +121,7 @@ export function createWebViewWiring(options: WebViewWiringOptions): WebViewWirin
     try {
       decision = events().onPageStarted(state.url);
     } catch (failure) {
-      log.log(LogPrefix.pageStart + failureText(failure));
+      log.warn(LogPrefix.pageStart + failureText(failure));
       decision = 'cancel';
     }
     if (decision === 'allow') return;
@@ -141,12 +141,14 @@ export function createWebViewWiring(options: WebViewWiringOptions): WebViewWirin
     onLoad: ({ nativeEvent }) => {
       if (!controller.alive) return;
       noteHistory(nativeEvent);
-      runAside(log, 'PAGE LOADED', () => events().onPageLoaded(controller, nativeEvent.url));
+      runAside(log, LogPrefix.pageLoadedFailed, () =>
+        events().onPageLoaded(controller, nativeEvent.url),
+      );
     },
     onNavigationStateChange: noteHistory,
     onLoadProgress: ({ nativeEvent }) => {
       const percent = Math.round(nativeEvent.progress * 100);
-      runAside(log, 'PROGRESS', () => events().onProgress(percent));
+      runAside(log, LogPrefix.progressFailed, () => events().onProgress(percent));
     },
     onError: (e) => {
       // Keep the web view's own error page; the screen swaps in its view for lost connections.
@@ -163,7 +165,7 @@ export function createWebViewWiring(options: WebViewWiringOptions): WebViewWirin
         });
         return decision === 'allow';
       } catch (failure) {
-        log.log(LogPrefix.navigation + failureText(failure));
+        log.warn(LogPrefix.navigation + failureText(failure));
         return false;
       }
     },

@@ -1,7 +1,6 @@
 // Location for the site is answered from the phone's permission; another site's frame inside a
 // page of the site gets neither location nor the app's channels.
-import { BridgeLogPrefix } from '../../../src/platform/bridge/script_bridge';
-import type { PermissionStatus } from '../../../src/ports';
+import { LogPrefix, type PermissionStatus } from '../../../src/ports';
 import { FIXED_POSITION, PAYMENT_PATH } from '../fixture_pages';
 import { FOREIGN_HOST } from '../local_site';
 import {
@@ -94,7 +93,7 @@ export const PERMISSIONS: ScenarioGroup = {
           `${scene.rawPost}(JSON.stringify({ zorvakBridge: 1, type: 'call', name: 'PurchaseChannel', args: [${JSON.stringify(PURCHASE)}] }))`,
         );
         await until(
-          () => scene.platform.log.lines.some((l) => l.startsWith(BridgeLogPrefix.senderRefused)),
+          () => scene.platform.log.lines.some((l) => l.startsWith(LogPrefix.bridgeSenderRefused)),
           'the refused sender',
           scene.run,
         );
@@ -111,8 +110,8 @@ export const PERMISSIONS: ScenarioGroup = {
 
 function refusedAsNamed(sender: string): (scene: Scene) => Promise<void> {
   return async ({ run, page, platform }) => {
-    const refused = platform.log.lines.filter((l) => l.startsWith(BridgeLogPrefix.senderRefused));
-    expect(new Set(refused)).toEqual(new Set([BridgeLogPrefix.senderRefused + sender]));
+    const refused = platform.log.lines.filter((l) => l.startsWith(LogPrefix.bridgeSenderRefused));
+    expect(new Set(refused)).toEqual(new Set([LogPrefix.bridgeSenderRefused + sender]));
     expect(run.requests().filter((r) => r.path.startsWith(PAYMENT_PATH))).toEqual([]);
     expect(await page().evaluate('location.href')).toBe(FRAME_PAGE);
   };

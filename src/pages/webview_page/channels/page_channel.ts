@@ -61,7 +61,7 @@ export function registered<T>(channel: PageChannel<T>): RegisteredChannel {
     receive(args, screen) {
       const decoded = channel.decode(args);
       if (decoded.accepted) return channel.handle(decoded.message, screen);
-      if (decoded.logLine !== null) screen.log.log(decoded.logLine);
+      if (decoded.logLine !== null) screen.log.warn(decoded.logLine);
     },
   };
 }

@@ -1,5 +1,5 @@
 // "PurchaseChannel": a page of the site hands over an invoice, and the app opens its payment page.
-import { LogPrefix, failureText, type JsonValue } from '../../../ports';
+import { LogPrefix, clipForLog, failureText, type JsonValue } from '../../../ports';
 import { PURCHASE_CHANNEL } from '../../../page_scripts/names';
 import { accept, refuse, textOf, type Decoded, type PageChannel } from './page_channel';
 
@@ -18,7 +18,7 @@ export function decodePurchase(first: JsonValue | undefined): PurchaseMessage {
   }
   const decoded: unknown = JSON.parse(first);
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new TypeError(`purchase message is not a JSON object: ${first.slice(0, 200)}`);
+    throw new TypeError(`purchase message is not a JSON object: ${clipForLog(first)}`);
   }
   const record = decoded as Record<string, JsonValue>;
   const member = (name: string): JsonValue | undefined =>

@@ -1,6 +1,7 @@
 // "ShareChannel": a page of the site asks for the phone's share sheet, and hears how it ended.
 import {
   LogPrefix,
+  clipForLog,
   failureText,
   type DebugLog,
   type JsonValue,
@@ -13,9 +14,6 @@ import { decodeShareCall, type ShareOutcome } from '../../../page_scripts/share_
 import { RefusalLog } from '../../../refusal_log';
 import { SHARE_SHEET_GAP_MS } from '../timings';
 import { accept, refuse, type Decoded, type PageChannel } from './page_channel';
-
-/** How much of a refused call goes into its debug line. */
-const LOGGED_CALL_LIMIT = 200;
 
 /**
  * One share sheet at a time, per screen, and none within a short gap after the last ended. The
@@ -43,7 +41,7 @@ export class ShareSheetGate {
     try {
       return await this.sheet.share(content);
     } catch (failure) {
-      this.log.log(LogPrefix.share + failureText(failure));
+      this.log.warn(LogPrefix.share + failureText(failure));
       return 'failed';
     } finally {
       this.open = false;
@@ -77,7 +75,7 @@ function decodeShare(args: readonly JsonValue[]): Decoded<ShareCall> {
     const { id, ...content } = request;
     return accept({ id, content });
   }
-  const logLine = LogPrefix.shareRefused + JSON.stringify(args).slice(0, LOGGED_CALL_LIMIT);
+  const logLine = LogPrefix.shareRefused + clipForLog(JSON.stringify(args));
   // A page's promise waits for its id: a refused call that names one still hears the end.
   const id = args[0];
   return isCallId(id) ? accept({ id, content: null, logLine }) : refuse(logLine);
@@ -92,7 +90,7 @@ export const shareChannel: PageChannel<ShareCall> = {
     if (controller === null) return;
     let outcome: ShareOutcome;
     if (call.content === null) {
-      screen.log.log(call.logLine);
+      screen.log.warn(call.logLine);
       outcome = 'failed';
     } else {
       outcome = await screen.share(call.content);
@@ -101,7 +99,7 @@ export const shareChannel: PageChannel<ShareCall> = {
       await controller.runScript(shareAnswerSource(call.id, outcome));
     } catch (failure) {
       // The page moved on while the sheet was open; nobody waits for the answer any more.
-      screen.log.log(LogPrefix.share + failureText(failure));
+      screen.log.warn(LogPrefix.share + failureText(failure));
     }
   },
 };
