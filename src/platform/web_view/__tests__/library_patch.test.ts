@@ -321,7 +321,7 @@ describe('the permission origins', () => {
     expect(body(oldArch, 'public @Nullable Map<String, Object> getConstants()')).toBe(constants);
   });
 
-  it('declares the constant in the module spec codegen reads, and gives iOS false', () => {
+  it('declares the constant in the module interface codegen reads, and gives iOS false', () => {
     expect(readCompact(join(LIBRARY, 'src/NativeRNCWebViewModule.ts'))).toContain(
       c('readonly getConstants: () => { answersPermissionsByOrigin: boolean; };'),
     );
