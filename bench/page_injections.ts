@@ -7,6 +7,11 @@
 // - onPageFinished calls callInjectedJavaScript: the adapter's injectedJavaScript, wrapped the
 //   same way and evaluated again in the loaded page, then injectJavascriptObject once more; only
 //   then does the load event reach JavaScript.
+// - With the app's patches and a System WebView that runs document-start scripts (every current
+//   one), the platform runs the first text before the page's own scripts, wrapped the same way
+//   (RNCWebViewOrigins.DocumentStartScript), and both calls above evaluate only the injected
+//   object, the text itself not again when it is the same one. That is what is measured; on an
+//   older WebView the text is evaluated after load as well (bench/README.md has that run).
 // - The site screen answers the load through runScript; each call is the bridge's injection of
 //   the source (injectJavaScript, evaluated as it is).
 //
@@ -110,7 +115,10 @@ export async function phonePagePlan(): Promise<PagePlan> {
   if (injections.beforeContentLoaded) {
     atDocumentStart.push(wrapped(injections.beforeContentLoaded), objectScript);
   }
-  if (injections.afterLoad) afterLoad.push(wrapped(injections.afterLoad), objectScript);
+  if (injections.afterLoad) {
+    const again = injections.afterLoad !== injections.beforeContentLoaded;
+    afterLoad.push(...(again ? [wrapped(injections.afterLoad)] : []), objectScript);
+  }
   const answers = await screenLoadInjections();
   return {
     atDocumentStart,

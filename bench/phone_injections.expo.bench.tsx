@@ -29,6 +29,22 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView };
 });
 
+// The phone's build carries the app's patch of the library, whose module reports that it answers
+// the page's permission prompts by the site's origins (Expo Go's does not; the test runtime has
+// no native module at all). The platform check stays the adapter's own.
+jest.mock('../src/platform/web_view/permission_origins', () => {
+  const actual = jest.requireActual<typeof import('../src/platform/web_view/permission_origins')>(
+    '../src/platform/web_view/permission_origins',
+  );
+  return {
+    ...actual,
+    webViewAnswersPermissionsByOrigin: (os: 'android' | 'ios') =>
+      actual.webViewAnswersPermissionsByOrigin(os, () => ({
+        getConstants: () => ({ answersPermissionsByOrigin: true }),
+      })),
+  };
+});
+
 function text(props: Props, name: string): string | null {
   const value = props[name];
   if (value === undefined || value === null) return null;

@@ -29,6 +29,11 @@ const TARGET = ['chrome51', 'safari15'];
 const BUNDLES = [
   ['SITE_CHECK_BUNDLE', 'site_check_entry.ts', "whether the document's own host is the site"],
   ['DOCUMENT_START_BUNDLE', 'document_start_run.ts', 'the bridge and the permission guard'],
+  [
+    'DOCUMENT_START_BRIDGE_BUNDLE',
+    'document_start_bridge_run.ts',
+    'the bridge alone, for a web view that answers the permission prompts by origin itself',
+  ],
   ['THEME_QUERY_BUNDLE', 'theme_query_entry.ts', 'the theme detection rule'],
   ['THEME_BUNDLE', 'theme_entry.ts', 'the theme observer and the detection rule'],
 ];

@@ -1,6 +1,8 @@
 // What every document gets before its own content runs: the bridge and the permission guard,
-// built from ./in_document/ into one text.
+// built from ./in_document/ into one text; the bridge alone where the web view answers the page's
+// permission prompts by origin itself.
 import {
+  DOCUMENT_START_BRIDGE_BUNDLE,
   DOCUMENT_START_BUNDLE,
   PAGE_BUNDLE_GLOBAL,
   SITE_CHECK_BUNDLE,
@@ -19,9 +21,14 @@ function assertKey(key: string): void {
 
 /**
  * The document-start text for the site at `siteDomain`. Documents of the site send `key` in
- * front of every message; without a key ('') the messages carry none.
+ * front of every message; without a key ('') the messages carry none. `permissionGuard` false
+ * leaves the guard out: only for a web view that itself refuses every origin but the site's.
  */
-export function buildDocumentStartScript(siteDomain: string, key = ''): string {
+export function buildDocumentStartScript(
+  siteDomain: string,
+  key = '',
+  permissionGuard = true,
+): string {
   assertKey(key);
   const site = scriptString(siteDomain);
   const G = PAGE_BUNDLE_GLOBAL;
@@ -39,7 +46,7 @@ ${SITE_CHECK_BUNDLE}
 var onSite = ${G} === true;
 if (Object.prototype.hasOwnProperty.call(window, ${scriptString(BRIDGE_GLOBAL)})) return;
 ${G} = { site: ${site}, key: onSite ? ${scriptString(key)} : '' };
-${DOCUMENT_START_BUNDLE}
+${permissionGuard ? DOCUMENT_START_BUNDLE : DOCUMENT_START_BRIDGE_BUNDLE}
 })();`;
 }
 
@@ -47,6 +54,6 @@ ${DOCUMENT_START_BUNDLE}
  * The document-start text for a web view whose messages carry no key, ending as ScriptBridge's
  * keyed one does. The app installs the keyed one; this stands in for it where no bridge made one.
  */
-export function pageScriptsAtDocumentStart(): string {
-  return `${buildDocumentStartScript(SiteConfig.siteDomain)}\n;true;`;
+export function pageScriptsAtDocumentStart(permissionGuard = true): string {
+  return `${buildDocumentStartScript(SiteConfig.siteDomain, '', permissionGuard)}\n;true;`;
 }

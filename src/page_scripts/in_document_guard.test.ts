@@ -1,6 +1,6 @@
 // The permission guard against a fake window: which documents it asks for, which it refuses,
 // and that it touches the location and media objects only once the page reaches for them.
-import { installDocumentStart } from './in_document/document_start_entry';
+import { installBridgeAlone, installDocumentStart } from './in_document/document_start_entry';
 import { decodeMessage } from './protocol';
 import { FakePageWindow } from '../platform/fakes/fake_page_window';
 
@@ -72,5 +72,30 @@ describe('the permission guard', () => {
       () => undefined,
     );
     expect(win.geolocation.calls).toEqual(['getCurrentPosition']);
+  });
+});
+
+// Where the web view refuses other origins' prompts itself (the app's Android patch).
+describe('the bridge without the guard', () => {
+  it.each([
+    ["the site's main frame", () => new FakePageWindow({ hostname: SITE })],
+    ['a main frame of another site', () => new FakePageWindow({ hostname: 'evil.example' })],
+  ])("leaves %s's requests to the browser, asking the app nothing", (_what, make) => {
+    const win = make();
+    installBridgeAlone(win.asPageWindow(), CONFIG);
+    navOf(win).geolocation.getCurrentPosition(
+      () => undefined,
+      () => undefined,
+    );
+    expect(win.geolocation.calls).toEqual(['getCurrentPosition']);
+    expect(win.posted).toEqual([]);
+  });
+
+  it('keeps the permission asker from the page', () => {
+    const win = new FakePageWindow({ hostname: SITE });
+    installBridgeAlone(win.asPageWindow(), CONFIG);
+    const bridge = win.asPageWindow().__zorvakBridge;
+    expect(typeof bridge?.callHandler).toBe('function');
+    expect(bridge?.claimPermissionAsker()).toBeNull();
   });
 });

@@ -56,6 +56,12 @@ export interface ScriptBridgeOptions {
   randomBytes?: RandomBytes;
   /** The site whose documents learn the key; `SiteConfig.siteDomain` by default. */
   siteDomain?: string;
+  /**
+   * Whether the document-start text carries the page's permission guard (true by default).
+   * False only where the web view itself refuses the camera, microphone and location to every
+   * origin but the site's: `webViewAnswersPermissionsByOrigin`.
+   */
+  permissionGuard?: boolean;
   log: DebugLog;
   /**
    * The permission guard asks before the page may use the device; answer with
@@ -81,8 +87,9 @@ export class ScriptBridge {
   private disposed = false;
   /**
    * The text for react-native-webview's `injectedJavaScriptBeforeContentLoaded` (and, on
-   * Android, `injectedJavaScript` again at load): the bridge and the permission guard, with
-   * this web view's key for the site's documents. It ends in `true` for iOS's sake.
+   * Android, `injectedJavaScript` again at load): the bridge and, unless the web view answers
+   * permission prompts by origin itself, the permission guard, with this web view's key for the
+   * site's documents. It ends in `true` for iOS's sake.
    */
   readonly documentStartScript: string;
 
@@ -97,7 +104,8 @@ export class ScriptBridge {
     });
     this.refusals = new RefusalLog(opts.log, LogPrefix.bridgeSenderRefused);
     const site = opts.siteDomain ?? SiteConfig.siteDomain;
-    this.documentStartScript = `${buildDocumentStartScript(site, key)}\n;true;`;
+    const guard = opts.permissionGuard ?? true;
+    this.documentStartScript = `${buildDocumentStartScript(site, key, guard)}\n;true;`;
   }
 
   /** A second registration under a name replaces the first. */

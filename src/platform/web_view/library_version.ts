@@ -13,8 +13,11 @@ export const NATIVE_SOURCES_TO_REREAD: readonly string[] = [
   'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
   'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
   'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+  'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
   'android/src/main/AndroidManifest.xml',
+  'apple/RNCWebViewModule.mm',
   'apple/RNCWebViewImpl.m',
   'src/WebViewShared.tsx',
+  'src/NativeRNCWebViewModule.ts',
   'lib/WebViewTypes.d.ts',
 ];

@@ -14,6 +14,7 @@ import WebView, { type WebViewProps } from 'react-native-webview';
 import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '../../ports';
 import { isJavascriptInterfaceSender } from '../bridge/android_channel';
 import { fileProps } from './file_props';
+import { webViewAnswersPermissionsByOrigin } from './permission_origins';
 import { settingsToProps } from './settings_props';
 import type { WebViewOs } from './library_events';
 import { createWebViewWiring } from './web_view_wiring';
@@ -70,6 +71,8 @@ export function createNativeWebView(options: NativeWebViewOptions) {
             // Android's fallback channel names the top page, not the frame: the key decides there.
             requireSecret: OS === 'android' ? isJavascriptInterfaceSender : undefined,
             randomBytes: phoneRandomBytes,
+            // The page's guard stays wherever the library does not refuse other origins itself.
+            permissionGuard: !webViewAnswersPermissionsByOrigin(OS),
           },
           host: {
             injectJavaScript: (script) => ref.current?.injectJavaScript(script),

@@ -34,8 +34,11 @@ export interface WebViewWiringOptions {
   readonly log: DebugLog;
   /** Where the web view started: a stopped page with nothing before it gives way to it. */
   readonly initialUrl: string;
-  /** The platform's bridge options: which senders must show the document key, and the key's source. */
-  readonly bridge?: Pick<ScriptBridgeOptions, 'requireSecret' | 'randomBytes'>;
+  /**
+   * The platform's bridge options: which senders must show the document key, the key's source,
+   * and whether the page needs the permission guard.
+   */
+  readonly bridge?: Pick<ScriptBridgeOptions, 'requireSecret' | 'randomBytes' | 'permissionGuard'>;
 }
 
 /** The library's props, by their names, with the shapes of library_events.ts. */

@@ -10,7 +10,11 @@ import { JAVA_SOURCES } from './java_source';
 
 const PROBES = join(__dirname, '../../../../tests/native_patch');
 /** The classes the patch adds that depend on nothing but the stand-ins. */
-const PATCH_CLASSES = ['RNCWebViewOrigins.java', 'RNCWebViewPermissionActivity.java'];
+const PATCH_CLASSES = [
+  'RNCWebViewOrigins.java',
+  'RNCWebViewPermissionActivity.java',
+  'RNCWebViewPermissionOrigins.java',
+];
 
 function javaFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })

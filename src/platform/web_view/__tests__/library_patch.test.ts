@@ -236,3 +236,111 @@ describe('the origin rules', () => {
     ).toBe(true);
   });
 });
+
+describe('the permission origins', () => {
+  const chrome = java('RNCWebChromeClient.java');
+  const media = body(chrome, 'public void onPermissionRequest(final PermissionRequest request)');
+  const location = body(
+    chrome,
+    'public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback)',
+  );
+  const listener = body(
+    chrome,
+    'private PermissionListener webviewPermissionsListener = (requestCode, permissions, grantResults) ->',
+  );
+
+  it("refuses another origin's camera and microphone before the phone is asked anything", () => {
+    expect(
+      media.startsWith(
+        c(`Uri origin = request.getOrigin();
+          if (!RNCWebViewPermissionOrigins.mayAsk(permissionRules(), origin == null ? null : origin.toString(), "camera or microphone")) {
+            request.deny(); return; }
+          grantedPermissions = new ArrayList<>();`),
+      ),
+    ).toBe(true);
+    expect(body(chrome, 'private @Nullable Set<String> permissionRules()')).toBe(
+      c('return RNCWebViewOrigins.fromManifest(this.mWebView.getContext());'),
+    );
+  });
+
+  it("refuses another origin's location at once, and asks the phone for the site's", () => {
+    expect(
+      inOrder(location, [
+        'if (!RNCWebViewPermissionOrigins.mayAsk(permissionRules(), origin, "location")) { callback.invoke(origin, false, false); return; }',
+        'Boolean kept = locationAnswers.get(origin); if (kept != null) { callback.invoke(origin, kept, false); return; }',
+        'if (!hasPermission(Manifest.permission.ACCESS_FINE_LOCATION) && !hasPermission(Manifest.permission.ACCESS_COARSE_LOCATION)) {',
+        'geolocationPermissionCallback = callback; geolocationPermissionOrigin = origin;',
+        'requestPermissions(Arrays.asList(Manifest.permission.ACCESS_FINE_LOCATION, Manifest.permission.ACCESS_COARSE_LOCATION));',
+        '} else { locationAnswers.put(origin, true); callback.invoke(origin, true, false); }',
+      ]),
+    ).toBe(true);
+    // Each answer is kept for the web view's life (not the platform's own, which lasts past it).
+    expect(chrome).toContain(
+      c('protected final Map<String, Boolean> locationAnswers = new HashMap<>();'),
+    );
+    expect(location.startsWith(c('if (!RNCWebViewPermissionOrigins.mayAsk('))).toBe(true);
+    expect(body(chrome, 'private boolean hasPermission(String permission)')).toBe(
+      c(
+        'return ContextCompat.checkSelfPermission(this.mWebView.getThemedReactContext(), permission) == PackageManager.PERMISSION_GRANTED;',
+      ),
+    );
+  });
+
+  it('answers the waiting location prompt once, granted when either location permission is', () => {
+    expect(
+      inOrder(listener, [
+        'boolean locationAnswered = false; boolean locationGranted = false;',
+        'if (permission.equals(Manifest.permission.ACCESS_FINE_LOCATION) || permission.equals(Manifest.permission.ACCESS_COARSE_LOCATION)) {',
+        'locationAnswered = true; locationGranted = locationGranted || granted; }',
+        'if (locationAnswered && geolocationPermissionCallback != null && geolocationPermissionOrigin != null) {',
+        'locationAnswers.put(geolocationPermissionOrigin, locationGranted);',
+        'geolocationPermissionCallback.invoke(geolocationPermissionOrigin, locationGranted, false);',
+        'geolocationPermissionCallback = null; geolocationPermissionOrigin = null; }',
+      ]),
+    ).toBe(true);
+    // The library's own answer inside the loop, by the fine permission alone, is gone.
+    expect(listener.match(/geolocationPermissionCallback\.invoke\(/g)).toHaveLength(1);
+  });
+
+  it('reports to the app whether the prompts are answered by origin, on both architectures', () => {
+    const module = java('RNCWebViewModuleImpl.java');
+    expect(module).toContain(
+      c('public static final String ANSWERS_PERMISSIONS_BY_ORIGIN = "answersPermissionsByOrigin";'),
+    );
+    expect(body(module, 'public boolean answersPermissionsByOrigin()')).toBe(
+      c(
+        'return RNCWebViewPermissionOrigins.answersByOrigin(RNCWebViewOrigins.fromManifest(mContext));',
+      ),
+    );
+    const constants =
+      c(`return Collections.singletonMap(RNCWebViewModuleImpl.ANSWERS_PERMISSIONS_BY_ORIGIN,
+        mRNCWebViewModuleImpl.answersPermissionsByOrigin());`);
+    const newArch = readCompact(
+      join(LIBRARY, 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java'),
+    );
+    const oldArch = readCompact(
+      join(LIBRARY, 'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java'),
+    );
+    expect(body(newArch, 'protected Map<String, Object> getTypedExportedConstants()')).toBe(
+      constants,
+    );
+    expect(body(oldArch, 'public @Nullable Map<String, Object> getConstants()')).toBe(constants);
+  });
+
+  it('declares the constant in the module interface codegen reads, and gives iOS false', () => {
+    expect(readCompact(join(LIBRARY, 'src/NativeRNCWebViewModule.ts'))).toContain(
+      c('readonly getConstants: () => { answersPermissionsByOrigin: boolean; };'),
+    );
+    const ios = readCompact(join(LIBRARY, 'apple/RNCWebViewModule.mm'));
+    expect(
+      body(
+        ios,
+        '- (facebook::react::ModuleConstants<JS::NativeRNCWebViewModule::Constants>)getConstants',
+      ),
+    ).toBe(
+      c(
+        'return facebook::react::typedConstants<JS::NativeRNCWebViewModule::Constants>({ .answersPermissionsByOrigin = false, });',
+      ),
+    );
+  });
+});

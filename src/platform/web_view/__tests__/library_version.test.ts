@@ -9,7 +9,7 @@ import { LIBRARY } from './java_source';
 
 const ROOT = join(__dirname, '../../../..');
 const PATCHES = join(ROOT, 'patches');
-const CONCERNS = ['frame-flag', 'file-chooser', 'origin-rules'];
+const CONCERNS = ['frame-flag', 'file-chooser', 'origin-rules', 'permission-origins'];
 
 /** Every text file of the app's own that may note the library's version. */
 function ownFiles(): string[] {

@@ -5,8 +5,13 @@ import { FakeRefreshController, RecordingLog } from '../../fakes';
 import type { WebViewController, WebViewEvents, WebViewViewProps } from '../../../ports';
 import { buildWebViewSettings } from '../../../pages/webview_page/settings';
 import { randomDocumentKey } from '../../bridge/random_tokens';
+import {
+  DOCUMENT_START_BRIDGE_BUNDLE,
+  DOCUMENT_START_BUNDLE,
+} from '../../../page_scripts/generated/page_texts';
 import { DownloadToastText } from '../download_texts';
 import { createNativeWebView } from '../native_web_view';
+import { webViewAnswersPermissionsByOrigin } from '../permission_origins';
 import type { UserAgentSetting } from '../../../utils/device_utils';
 
 type Props = Record<string, unknown> & { ref?: unknown };
@@ -29,6 +34,12 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView };
 });
+
+// What the library's module reports; the guard stays unless a test says otherwise.
+jest.mock('../permission_origins', () => ({
+  webViewAnswersPermissionsByOrigin: jest.fn(() => false),
+}));
+const answersByOrigin = jest.mocked(webViewAnswersPermissionsByOrigin);
 
 // Stands for the phone's secure source, and records what the adapter drew from it.
 const mockDrawn: Uint8Array[] = [];
@@ -116,6 +127,22 @@ describe('the phone web view', () => {
     const key = randomDocumentKey(() => first!);
     expect(last().injectedJavaScriptBeforeContentLoaded).toEqual(expect.stringContaining(key));
   });
+
+  it.each<[string, boolean, string, string]>([
+    ['the guard', false, DOCUMENT_START_BUNDLE, DOCUMENT_START_BRIDGE_BUNDLE],
+    ['the bridge alone', true, DOCUMENT_START_BRIDGE_BUNDLE, DOCUMENT_START_BUNDLE],
+  ])(
+    'hands the page %s where the library answering prompts by origin is %s',
+    async (_, answers, present, absent) => {
+      answersByOrigin.mockReturnValueOnce(answers);
+      const { last } = await mount(events());
+      for (const prop of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
+        const text = last()[prop] as string;
+        expect(text).toContain(present);
+        expect(text).not.toContain(absent);
+      }
+    },
+  );
 
   it('leaves the agent out, not empty, when the web view appends the app name itself', async () => {
     // An empty agent would win over the appended name on Android.
