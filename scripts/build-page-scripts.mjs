@@ -28,10 +28,10 @@ const TARGET = ['chrome51', 'safari15'];
 
 const BUNDLES = [
   ['SITE_CHECK_BUNDLE', 'site_check_entry.ts', "whether the document's own host is the site"],
-  ['DOCUMENT_START_BUNDLE', 'document_start_run.ts', 'the bridge and the permission guard'],
+  ['DOCUMENT_START_BUNDLE', 'document_start_entry.ts', 'the bridge and the permission guard'],
   [
     'DOCUMENT_START_BRIDGE_BUNDLE',
-    'document_start_bridge_run.ts',
+    'document_start_bridge_entry.ts',
     'the bridge alone, for a web view that answers the permission prompts by origin itself',
   ],
   ['THEME_QUERY_BUNDLE', 'theme_query_entry.ts', 'the theme detection rule'],

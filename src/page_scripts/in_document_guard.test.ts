@@ -1,6 +1,6 @@
 // The permission guard against a fake window: which documents it asks for, which it refuses,
 // and that it touches the location and media objects only once the page reaches for them.
-import { installBridgeAlone, installDocumentStart } from './in_document/document_start_entry';
+import { installBridgeAlone, installDocumentStart } from './in_document/document_start_install';
 import { decodeMessage } from './protocol';
 import { FakePageWindow } from '../platform/fakes/fake_page_window';
 
