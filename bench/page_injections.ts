@@ -7,6 +7,8 @@
 // - onPageFinished calls callInjectedJavaScript: the adapter's injectedJavaScript, wrapped the
 //   same way and evaluated again in the loaded page, then injectJavascriptObject once more; only
 //   then does the load event reach JavaScript.
+// - With the app's patches, injectJavascriptObject evaluates nothing where the adapter gives no
+//   injectedJavaScriptObject (the app gives none), at the start and at the end alike.
 // - With the app's patches and a System WebView that runs document-start scripts (every current
 //   one), the platform runs the first text before the page's own scripts, wrapped the same way
 //   (RNCWebViewOrigins.DocumentStartScript), and both calls above evaluate only the injected
@@ -51,14 +53,16 @@ function wrapped(script: string): string {
   return `(function() {\n${script};\n})();`;
 }
 
-function injectedObjectScript(json: string | null): string {
-  const value = json === null ? 'null' : `\`${json}\``;
-  return (
+/** The library's object script, which the patched library evaluates only for a given object. */
+function injectedObjectScripts(json: string | null): string[] {
+  if (json === null || json === '') return [];
+  const value = `\`${json}\``;
+  return [
     '(function(){\n' +
-    `    window.${JAVASCRIPT_INTERFACE} = window.${JAVASCRIPT_INTERFACE} || {};\n` +
-    `    window.${JAVASCRIPT_INTERFACE}.injectedObjectJson = function () { return ${value}; };\n` +
-    '})();'
-  );
+      `    window.${JAVASCRIPT_INTERFACE} = window.${JAVASCRIPT_INTERFACE} || {};\n` +
+      `    window.${JAVASCRIPT_INTERFACE}.injectedObjectJson = function () { return ${value}; };\n` +
+      '})();',
+  ];
 }
 
 function isInjections(value: unknown): value is PhoneInjections {
@@ -109,15 +113,15 @@ export async function phonePagePlan(): Promise<PagePlan> {
     injections = { beforeContentLoaded: script, afterLoad: script, injectedObjectJson: null };
     source = 'keyless document start';
   }
-  const objectScript = injectedObjectScript(injections.injectedObjectJson);
+  const objectScripts = injectedObjectScripts(injections.injectedObjectJson);
   const atDocumentStart: string[] = [];
   const afterLoad: string[] = [];
   if (injections.beforeContentLoaded) {
-    atDocumentStart.push(wrapped(injections.beforeContentLoaded), objectScript);
+    atDocumentStart.push(wrapped(injections.beforeContentLoaded), ...objectScripts);
   }
   if (injections.afterLoad) {
     const again = injections.afterLoad !== injections.beforeContentLoaded;
-    afterLoad.push(...(again ? [wrapped(injections.afterLoad)] : []), objectScript);
+    afterLoad.push(...(again ? [wrapped(injections.afterLoad)] : []), ...objectScripts);
   }
   const answers = await screenLoadInjections();
   return {

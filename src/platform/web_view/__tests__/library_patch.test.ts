@@ -2,10 +2,11 @@
 // one per concern: Android's navigation question gets the main-frame flag that iOS sends; the
 // file chooser answers every input and asks for the camera apart from the host's permission
 // listener; the message channel and the document-start text go only to the site's origins
-// where the System WebView can hold them to that. The Java is built only into the app, so this
-// reads the installed, patched library for the calls and conditions each concern stands on;
-// the classes the patch adds are compiled and run (library_origin_rules.test.ts,
-// library_permission_activity.test.ts).
+// where the System WebView can hold them to that; the library's object script is left out
+// where the app gives no object (read in library_object_script.test.ts). The Java is built only
+// into the app, so this reads the installed, patched library for the calls and conditions each
+// concern stands on; the classes the patch adds are compiled and run
+// (library_origin_rules.test.ts, library_permission_activity.test.ts).
 import { readFileSync } from 'fs';
 import { join } from 'path';
 

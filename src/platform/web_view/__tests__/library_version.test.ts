@@ -9,7 +9,13 @@ import { LIBRARY } from './java_source';
 
 const ROOT = join(__dirname, '../../../..');
 const PATCHES = join(ROOT, 'patches');
-const CONCERNS = ['frame-flag', 'file-chooser', 'origin-rules', 'permission-origins'];
+const CONCERNS = [
+  'frame-flag',
+  'file-chooser',
+  'origin-rules',
+  'permission-origins',
+  'object-script',
+];
 
 /** Every text file of the app's own that may note the library's version. */
 function ownFiles(): string[] {

@@ -118,6 +118,8 @@ describe('the phone web view', () => {
     });
     expect(e.created).toHaveLength(1);
     expect(last().applicationNameForUserAgent).toBeUndefined();
+    // The patched library then evaluates no object script of its own at page start and end.
+    expect(last()).not.toHaveProperty('injectedJavaScriptObject');
   });
 
   it("draws the page's document key from the phone's secure source", async () => {
