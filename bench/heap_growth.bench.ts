@@ -72,7 +72,7 @@ function clearRecordings(screen: MeasuredScreen): void {
   run.webView.failures.splice(0);
   run.platform.systemUi.styles.splice(0);
   run.platform.systemUi.bars.splice(0);
-  run.platform.log.lines.splice(0);
+  run.platform.log.entries.splice(0);
   for (const refresh of run.platform.webView.refreshControllers) refresh.colors.splice(0);
   (bed.site.requests as RecordedRequest[]).splice(0);
 }

@@ -8,7 +8,7 @@ import { LOGGED_VALUE_LIMIT } from './ports';
 const LONG = 'a'.repeat(LOGGED_VALUE_LIMIT * 3);
 const cut = (value: string): string => value.slice(0, LOGGED_VALUE_LIMIT);
 
-type Provoke = () => Promise<string[]>;
+type Provoke = () => Promise<readonly string[]>;
 
 const onScreen =
   (act: (screen: Awaited<ReturnType<typeof withWebView>>) => unknown): Provoke =>

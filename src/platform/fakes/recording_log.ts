@@ -8,10 +8,13 @@ export interface LoggedLine {
 }
 
 export class RecordingLog implements DebugLog {
-  /** Every line, in the order written, whatever its level. */
-  readonly lines: string[] = [];
-  /** The same lines with the level each was written at. */
+  /** Every line with the level it was written at, in the order written. */
   readonly entries: LoggedLine[] = [];
+
+  /** The lines alone, whatever their level. */
+  get lines(): readonly string[] {
+    return this.entries.map((entry) => entry.line);
+  }
 
   log(line: string): void {
     this.record('log', line);
@@ -22,7 +25,6 @@ export class RecordingLog implements DebugLog {
   }
 
   private record(level: LogLevel, line: string): void {
-    this.lines.push(line);
     this.entries.push({ level, line });
   }
 }
