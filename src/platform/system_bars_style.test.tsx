@@ -74,7 +74,7 @@ describe('ReactNativeSystemUi.BarsStyle', () => {
     const setOverlayStyle = jest.spyOn(systemUi, 'setOverlayStyle');
     systemUi.setOverlayStyle(appliedBarStyle('dark'));
     const drawn = await render(bars(systemUi, declaredBarStyle('dark')));
-    // The screen draws a fresh style object on every draw: the same style is not set again.
+    // A draw that keeps the theme hands over the same style: it is not set again.
     await drawn.rerender(bars(systemUi, declaredBarStyle('dark')));
     await drawn.rerender(bars(systemUi, declaredBarStyle('light')));
     expect(setOverlayStyle.mock.calls).toEqual([

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,7 +7,8 @@ import type { BarsStyleProps, OverlayStyle } from '../ports';
 /**
  * The system UI port's `BarsStyle`. The style a screen declares reaches the bars through the same
  * `setOverlayStyle` as a style applied at once, after the draw that declared it: one path sets the
- * bars. It is set again only when it changes, not on every draw, and it stays when the screen goes.
+ * bars. It is set again only when the screen hands over another style, and it stays when the screen
+ * goes.
  *
  * Android draws edge to edge, so the status bar's colour is whatever the screen paints at the
  * top, and the navigation bar's colour is the strip painted here under the bottom inset. iOS has
@@ -18,14 +19,7 @@ export function systemBarsStyle(
 ): (props: BarsStyleProps) => React.JSX.Element | null {
   return function SystemBarsStyle({ style }: BarsStyleProps): React.JSX.Element | null {
     const bottomInset = useSafeAreaInsets().bottom;
-    // The style as text: a screen draws a fresh object of the same style on every draw.
-    const applied = useRef<string | null>(null);
-    useEffect(() => {
-      const text = JSON.stringify(style);
-      if (text === applied.current) return;
-      applied.current = text;
-      setOverlayStyle(style);
-    });
+    useEffect(() => setOverlayStyle(style), [style]);
     if (Platform.OS !== 'android') return null;
     return (
       <View

@@ -39,12 +39,16 @@ export function appliedBarStyle(theme: ThemeName): OverlayStyle {
   return theme === 'dark' ? DARK_BARS : LIGHT_BARS;
 }
 
+const DECLARED_LIGHT_BARS: OverlayStyle = { ...LIGHT_BARS, statusBarColor: Palette.transparent };
+const DECLARED_DARK_BARS: OverlayStyle = { ...DARK_BARS, statusBarColor: Palette.transparent };
+
 /**
  * The style the screen declares on every draw: the status bar is see-through, so the screen's
- * own background shows behind it.
+ * own background shows behind it. One object per theme, so a draw that keeps the theme hands the
+ * bars the same style.
  */
 export function declaredBarStyle(theme: ThemeName): OverlayStyle {
-  return { ...appliedBarStyle(theme), statusBarColor: Palette.transparent };
+  return theme === 'dark' ? DECLARED_DARK_BARS : DECLARED_LIGHT_BARS;
 }
 
 /**
