@@ -6,6 +6,7 @@
 import type { WebDriver } from 'selenium-webdriver';
 
 import type { NativeState } from '../../../src/platform/web_view/library_events';
+import { senderNeedsKey } from '../../../src/platform/bridge/sender_keys';
 import { createWebViewWiring } from '../../../src/platform/web_view/web_view_wiring';
 import type { WebViewHost } from '../../../src/platform/web_view/wired_controller';
 import type { DebugLog, WebViewEvents } from '../../../src/ports';
@@ -102,10 +103,11 @@ export class WebKitWebView extends DrawnWebView<WebDriverPage, Mounted> {
       initialUrl: props.initialUrl,
       events,
       host: driverHost(page, session, lock, history),
+      // The phone's adapter gives the bridge the same rule.
+      bridge: { requireSecret: senderNeedsKey('ios') },
     });
     const { handlers, controller } = wiring;
-    // The phone's text for injectedJavaScriptBeforeContentLoaded; iOS names each message's
-    // own frame, so no key is asked of the page there.
+    // The phone's text for injectedJavaScriptBeforeContentLoaded.
     native.documentStart.push(controller.bridge.documentStartScript);
     // And again as injectedJavaScript, at document end in every frame (forMainFrameOnly:NO).
     native.documentEnd.push(controller.bridge.documentStartScript);
