@@ -31,8 +31,9 @@ const config: KnipConfig = {
   ignoreDependencies: ['babel-jest', 'metro'],
   // A type that an exported signature names is part of it, even where no other file spells it.
   ignoreExportsUsedInFile: { interface: true, type: true },
-  // The JDK, which the native patch's tests compile and run with.
-  ignoreBinaries: ['java', 'javac'],
+  // The JDK, which the native patch's tests compile and run with; gcc, asked where the
+  // Objective-C runtime's headers are for the iOS patch's clang build.
+  ignoreBinaries: ['java', 'javac', 'gcc'],
 };
 
 export default config;
