@@ -4,21 +4,22 @@ import { LogPrefix, type NavigationAction } from '../../ports';
 import { createFakePlatform, FakeWebViewController } from '../../platform/fakes';
 import { ANSWERED_NAVIGATIONS_KEPT } from './answered_navigations';
 import { NavigationHandler } from './navigation_handler';
-import type { ScreenContext } from './screen_context';
+import { fakeScreenContext } from '../../platform/fakes/screen_context';
 import { EXTERNAL_LAUNCH_INTERVAL_MS } from './timings';
+
+// A refusal log keeps a timer for its count; one left running would keep the worker alive.
+const made: NavigationHandler[] = [];
+afterEach(() => {
+  for (const navigation of made.splice(0)) navigation.stop();
+});
 
 function handler() {
   const platform = createFakePlatform();
   const controller = new FakeWebViewController();
   let now = 0;
-  const context: ScreenContext = {
-    platform,
-    webView: { webViewController: controller, refreshController: null, isWebViewReady: true },
-    log: platform.log,
-    shown: () => true,
-    redraw: () => undefined,
-  };
+  const context = fakeScreenContext(platform, controller);
   const navigation = new NavigationHandler(context, () => now);
+  made.push(navigation);
   const ask = (url: string): NavigationAction => ({ request: { url, isMainFrame: true } });
   return {
     navigation,

@@ -37,7 +37,7 @@ export class NavigationHandler {
   }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
-    const target = parseTarget(action.request.url, action.request.isMainFrame);
+    const target = parseTarget(action.request.url, action.request.isMainFrame, action.initiator);
     if (target === null) {
       this.log.warn(LogPrefix.navigationParse + clipForLog(action.request.url));
       return 'cancel';
@@ -57,7 +57,9 @@ export class NavigationHandler {
         this.refusals.refused(clipForLog(target.text));
         break;
       case 'dropped':
-        this.launchDrops.refused(`from a frame: ${clipForLog(target.text)}`);
+        this.launchDrops.refused(
+          `${target.isMainFrame ? "not started by the site's page" : 'from a frame'}: ${clipForLog(target.text)}`,
+        );
         break;
       case 'webView':
         break;

@@ -31,7 +31,7 @@ export function screenEvents(screen: ScreenEventHandlers): WebViewEvents {
     onNavigationRequest: (action) => screen.onNavigationRequest(action),
     onPageStarted: (url) => screen.onPageStarted(url),
     onContentProcessGone: () => screen.onContentProcessGone(),
-    onFileDownload: (url) => screen.onFileDownload(url),
+    onFileDownload: (url, isMainFrame) => screen.onFileDownload(url, isMainFrame),
     isTrustedSender: (urlOrOrigin) => senderIsSite(urlOrOrigin),
   };
 }

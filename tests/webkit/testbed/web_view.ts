@@ -20,6 +20,7 @@ import { SessionLock, WebDriverPage } from '../web_driver_page';
 import { ContextNative } from '../webkit_context_native';
 import type { NativeSide, NativeSideFailure } from './native_side';
 import { BackList } from './back_list';
+import { sourceFrameAsNamed } from '../../testbed/common/source_frame';
 
 /** How WKWebView fails a main-frame navigation, by what went wrong (NSURLErrorDomain). */
 const IOS_FAILURES: Readonly<Record<NativeSideFailure, { code: number; description: string }>> = {
@@ -142,13 +143,14 @@ export class WebKitWebView extends DrawnWebView<WebDriverPage, Mounted> {
     });
     native.activate();
     nativeSide.attach({
-      decideNavigation: (url, isMainFrame) =>
+      decideNavigation: (url, isMainFrame, referer) =>
         controller.alive &&
         handlers.onShouldStartLoadWithRequest({
           ...state(url),
           isTopFrame: isMainFrame,
           navigationType: 'other',
           mainDocumentURL: isMainFrame ? url : page.url(),
+          ...sourceFrameAsNamed(referer, page.url()),
         }),
       // iOS's onLoadingError comes for the main frame only; sub-resources report nothing there.
       failed: (url, isMainFrame, failure) => {
