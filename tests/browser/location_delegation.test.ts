@@ -18,10 +18,10 @@ setUpBrowserSuite({
       const allow = url.searchParams.get('allow');
       const header = url.searchParams.get('header');
       const attribute = allow === null ? '' : ` allow="${allow}"`;
-      return {
-        body: html(`<iframe${attribute} src="${server.url(FOREIGN_HOST, '/frame')}"></iframe>`),
-        headers: header === null ? {} : { 'permissions-policy': header },
-      };
+      const body = html(
+        `<iframe${attribute} src="${server.url(FOREIGN_HOST, '/frame')}"></iframe>`,
+      );
+      return header === null ? { body } : { body, headers: { 'permissions-policy': header } };
     }
     if (url.pathname === '/frame') return { body: html('<p>another site</p>') };
     return undefined;
