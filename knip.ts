@@ -32,9 +32,10 @@ const config: KnipConfig = {
   ignoreDependencies: ['babel-jest', 'metro', 'kotlin-compiler'],
   // A type that an exported signature names is part of it, even where no other file spells it.
   ignoreExportsUsedInFile: { interface: true, type: true },
-  // The JDK, which the native patch's tests compile and run with, and the Debian tools that
-  // fetch Android's classes for the native compile.
-  ignoreBinaries: ['java', 'javac', 'apt-get', 'dpkg-deb'],
+  // The JDK, which the native patch's tests compile and run with; the Debian tools that fetch
+  // Android's classes for the native compile; gcc, asked where the Objective-C runtime's headers
+  // are for the iOS patch's clang build.
+  ignoreBinaries: ['java', 'javac', 'apt-get', 'dpkg-deb', 'gcc'],
 };
 
 export default config;

@@ -15,7 +15,7 @@ import type {
 } from 'playwright-core';
 
 import type { DebugLog, WebViewEvents } from '../../src/ports';
-import { isJavascriptInterfaceSender } from '../../src/platform/bridge/android_channel';
+import { senderNeedsKey } from '../../src/platform/bridge/sender_keys';
 import type {
   NativeState,
   NavigationQuestion,
@@ -117,10 +117,8 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       initialUrl: props.initialUrl,
       events,
       host,
-      // The phone's adapter gives Android's bridge the same rule.
-      bridge: {
-        requireSecret: os === 'android' ? isJavascriptInterfaceSender : undefined,
-      },
+      // The phone's adapter gives the bridge the same rule.
+      bridge: { requireSecret: senderNeedsKey(os) },
     });
     const { handlers } = wiring;
     const cancelled = new WeakSet<Request>();

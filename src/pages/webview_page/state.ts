@@ -257,8 +257,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.redrawIfShown();
   }
 
-  onFileDownload(url: string): void {
-    this.downloads.offer(url);
+  onFileDownload(url: string, isMainFrame?: boolean): void {
+    this.downloads.offer(url, isMainFrame);
   }
 
   onWebPermissionRequest(request: WebPermissionRequest): WebPermissionAnswer {

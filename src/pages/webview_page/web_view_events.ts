@@ -1,8 +1,9 @@
 import { isSiteHost, type WebViewEvents } from '../../ports';
 
 /**
- * Only https documents of the site may call the app: a cleartext page of the site, or an http
- * script inside one, could be anyone's on the way.
+ * Only https documents of the site on the default port may call the app: a cleartext page of
+ * the site, or an http script inside one, could be anyone's on the way, and a port of its own is
+ * another origin, which the page side gives no key either.
  */
 function senderIsSite(urlOrOrigin: string): boolean {
   let url: URL;
@@ -11,7 +12,7 @@ function senderIsSite(urlOrOrigin: string): boolean {
   } catch {
     return false;
   }
-  return url.protocol === 'https:' && isSiteHost(url.hostname);
+  return url.protocol === 'https:' && url.port === '' && isSiteHost(url.hostname);
 }
 
 export type ScreenEventHandlers = Required<Omit<WebViewEvents, 'isTrustedSender'>>;
@@ -31,7 +32,7 @@ export function screenEvents(screen: ScreenEventHandlers): WebViewEvents {
     onNavigationRequest: (action) => screen.onNavigationRequest(action),
     onPageStarted: (url) => screen.onPageStarted(url),
     onContentProcessGone: () => screen.onContentProcessGone(),
-    onFileDownload: (url) => screen.onFileDownload(url),
+    onFileDownload: (url, isMainFrame) => screen.onFileDownload(url, isMainFrame),
     isTrustedSender: (urlOrOrigin) => senderIsSite(urlOrOrigin),
   };
 }

@@ -12,7 +12,7 @@ import { getRandomValues } from 'expo-crypto';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
 import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '../../ports';
-import { isJavascriptInterfaceSender } from '../bridge/android_channel';
+import { senderNeedsKey } from '../bridge/sender_keys';
 import { fileProps } from './file_props';
 import { webViewAnswersPermissionsByOrigin } from './permission_origins';
 import { settingsToProps } from './settings_props';
@@ -68,8 +68,8 @@ export function createNativeWebView(options: NativeWebViewOptions) {
           initialUrl: props.initialUrl,
           events: () => eventsRef.current,
           bridge: {
-            // Android's fallback channel names the top page, not the frame: the key decides there.
-            requireSecret: OS === 'android' ? isJavascriptInterfaceSender : undefined,
+            // Where the sender named cannot tell a frame from the site's page, the key decides.
+            requireSecret: senderNeedsKey(OS),
             randomBytes: phoneRandomBytes,
             // The page's guard stays wherever the library does not refuse other origins itself.
             permissionGuard: !webViewAnswersPermissionsByOrigin(OS),

@@ -196,10 +196,11 @@ describe('the phone web view', () => {
     );
   });
 
-  it('takes channel calls only from the site, with the sender the web view names', async () => {
+  it('takes channel calls only from the site, with the sender the web view names and, on iOS, the key', async () => {
     const handler = jest.fn();
     const e = events();
     const { last, log } = await mount(e);
+    const key = randomDocumentKey(() => mockDrawn[0]!);
     e.created[0]!.addScriptHandler('PurchaseChannel', handler);
     const onMessage = last().onMessage as (ev: object) => void;
     const call = JSON.stringify({
@@ -208,10 +209,14 @@ describe('the phone web view', () => {
       name: 'PurchaseChannel',
       args: ['{}'],
     });
-    onMessage({ nativeEvent: { data: call, url: 'https://evil.example' } });
+    onMessage({ nativeEvent: { data: key + call, url: 'https://evil.example' } });
     expect(handler).not.toHaveBeenCalled();
     expect(log.lines).toEqual([expect.stringMatching(/^BRIDGE SENDER REFUSED => /)]);
+    // iOS names a sandboxed frame of the site by the same URL as the site's page: only the key,
+    // which an opaque document never gets, tells them apart.
     onMessage({ nativeEvent: { data: call, url: 'https://zorvak.ir/page' } });
+    expect(handler).not.toHaveBeenCalled();
+    onMessage({ nativeEvent: { data: key + call, url: 'https://zorvak.ir/page' } });
     expect(handler).toHaveBeenCalledWith(['{}']);
   });
 
