@@ -46,7 +46,7 @@ const MEASURES = {
     chromium: true,
     rows: [
       '1 light / framework page: load event, pairs',
-      '1 light / framework page: app scripts / theme observer floor',
+      "1 light / framework page: app scripts − theme observer's floor",
       '1 light page, CPU 4×: app scripts / floor',
     ],
   },

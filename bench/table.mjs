@@ -138,7 +138,8 @@ export function goals(rows) {
   return rows
     .filter((row) => typeof row.headline === 'string')
     .map(
-      (row) => `  ${row.headline}: ${row.figure.split(' ')[0]} (goal ${row.goal}, met: ${row.met})`,
+      (row) =>
+        `  ${row.headline}: ${row.headFigure ?? row.figure.split(' ')[0]} (goal ${row.goal}, met: ${row.met})`,
     )
     .join('\n');
 }
