@@ -2,8 +2,9 @@
 // expo-font's native loader (FontLoaderModule.kt/.swift) registers it under its family, as
 // expo-font's own loadAsync does on Android and iOS. The native loader is called here directly:
 // expo-font's JavaScript entry also brings its font-face validation, hooks, server registry and
-// web loader along (about 19 kB of the Android bundle) for these two calls. The web preview
-// loads through expo-font itself (font_loader.web.ts).
+// web loader along (about 19 kB of the Android bundle) for these two calls, which expo-font keeps
+// unchanged for other libraries that call them the same way (FontLoaderModule.swift says so). The
+// web preview loads through expo-font itself (font_loader.web.ts).
 import { requireNativeModule } from 'expo';
 import { Asset } from 'expo-asset';
 
