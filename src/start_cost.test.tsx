@@ -11,7 +11,10 @@ jest.mock('./pages/onboarding_page', () => {
   mockOnboardingLoads += 1;
   return jest.requireActual<object>('./pages/onboarding_page');
 });
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
+  registerRootComponent: jest.fn(),
+}));
 jest.mock('./platform/create_platform', () => ({ createRealPlatform: jest.fn() }));
 jest.mock('./platform/web_view/create_web_view_port', () => ({ createWebViewPort: jest.fn() }));
 

@@ -8,25 +8,18 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
-import { getRandomValues } from 'expo-crypto';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
 import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '../../ports';
 import { senderNeedsKey } from '../bridge/sender_keys';
 import { fileProps } from './file_props';
 import { webViewAnswersPermissionsByOrigin } from './permission_origins';
+import { phoneRandomBytes } from './phone_random_bytes';
 import { settingsToProps } from './settings_props';
 import type { WebViewOs } from './library_events';
 import { createWebViewWiring } from './web_view_wiring';
 
 const OS: WebViewOs = RNPlatform.OS === 'ios' ? 'ios' : 'android';
-
-/**
- * Hermes has no Web Crypto: the bridge's document key and runScript ids come from the phone's
- * own secure source through expo-crypto (SecureRandom on Android, SecRandomCopyBytes on iOS),
- * which Expo Go carries as well.
- */
-const phoneRandomBytes = (count: number): Uint8Array => getRandomValues(new Uint8Array(count));
 
 /**
  * A load is a new `source`: react-native-webview hands it to Android's WebView.loadUrl

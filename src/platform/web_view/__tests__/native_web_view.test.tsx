@@ -41,15 +41,16 @@ jest.mock('../permission_origins', () => ({
 }));
 const answersByOrigin = jest.mocked(webViewAnswersPermissionsByOrigin);
 
-// Stands for the phone's secure source, and records what the adapter drew from it.
+// Stands for the phone's secure source (expo-crypto's native module), and records what the
+// adapter drew from it.
 const mockDrawn: Uint8Array[] = [];
-jest.mock('expo-crypto', () => ({
+globalThis.expo.modules.ExpoCrypto = {
   getRandomValues: (array: Uint8Array) => {
     globalThis.crypto.getRandomValues(array);
     mockDrawn.push(array.slice());
     return array;
   },
-}));
+};
 
 function events(
   overrides: Partial<WebViewEvents> = {},
