@@ -15,6 +15,7 @@ const CONCERNS = [
   'origin-rules',
   'permission-origins',
   'object-script',
+  'request-cache-policy',
 ];
 
 /** Every text file of the app's own that may note the library's version. */
@@ -50,7 +51,9 @@ describe('the react-native-webview the patches were made for', () => {
   });
 
   it('names every patch, one per concern in order, applied as a failure that stops the install', () => {
-    expect(readdirSync(PATCHES).sort()).toEqual(
+    // Each patch has its note beside it, of the same name.
+    const patches = readdirSync(PATCHES).filter((name) => name.endsWith('.patch'));
+    expect(patches.sort()).toEqual(
       CONCERNS.map(
         (concern, i) =>
           `react-native-webview+${WEB_VIEW_LIBRARY_VERSION}+${String(i + 1).padStart(3, '0')}+${concern}.patch`,
