@@ -32,7 +32,11 @@ export class Downloads {
   private running: string | null = null;
   private readonly busy: RefusalLog;
 
-  constructor(private readonly context: ScreenContext) {
+  constructor(
+    private readonly context: ScreenContext,
+    /** True where the file cannot be fetched offline now; the user has then been told. */
+    private readonly refusedOffline: () => boolean = () => false,
+  ) {
     this.busy = new RefusalLog(context.log, LogPrefix.downloadRefused);
   }
 
@@ -65,6 +69,7 @@ export class Downloads {
       this.busy.refused(`another download is running: ${clipForLog(url)}`);
       return;
     }
+    if (this.refusedOffline()) return;
     this.running = url;
     this.context.platform.downloads
       .downloadAndOffer(url)
