@@ -53,6 +53,7 @@ const HOME = page(
     link('to-untrusted-image', '/untrusted-image'),
     link('to-deep', '/deep/1'),
     link('to-foreign-frame', '/with-foreign-frame'),
+    link('to-saved-menu', '/saved/menu'),
   ].join('\n'),
   { theme: 'light' },
 );
