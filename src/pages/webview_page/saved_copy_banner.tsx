@@ -28,7 +28,8 @@ const WEB_STATUS = Platform.OS === 'web' ? ({ role: 'status' } as const) : {};
 /**
  * Above a page the web view showed from its cache: that it is a saved copy and since when; offline
  * that there is no connection, online the refresh. The app's layout is left-to-right, so the row is
- * reversed here to read from the right, icon first, and the button comes last for a screen reader.
+ * reversed here to read from the right, icon first, and the button comes last for a screen reader;
+ * where the text does not leave it room, the button wraps to a line of its own.
  */
 export function SavedCopyBannerView(props: {
   banner: SavedCopyBanner;
@@ -69,12 +70,14 @@ export function SavedCopyBannerView(props: {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  texts: { flex: 1 },
+  // Enlarged text takes the whole line, and the button goes to the next.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   title: { ...fontFor('bold'), fontSize: 14, textAlign: 'right' },
   status: { ...fontFor('regular'), fontSize: 13, textAlign: 'right', marginTop: 2 },
   button: {

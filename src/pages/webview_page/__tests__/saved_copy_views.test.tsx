@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import * as ReactNative from 'react-native';
 
-import { createFakePlatform, FakeWebViewController } from '../../../platform/fakes';
+import { createFakePlatform } from '../../../platform/fakes';
 import { PlatformProvider } from '../../../platform_context';
 import { ConnectionErrorView } from '../connection_error_view';
 import { SavedCopyBannerView, savedCopyTitle } from '../saved_copy_banner';
 import { savedCopyOfferLabel } from '../saved_copy_offer_button';
-import { SAVED_COPY_TIMES_KEY, encodeTimes } from '../saved_copy_times';
 import { savedTimeText } from '../saved_time_text';
 import { CACHE_FIRST_MODE } from '../settings';
 import { ErrorViewText, SavedCopyText } from '../texts';
 import { WebViewPage } from '../WebViewPage';
+import { SAVED_AT, offlineWithCopy } from '../../../scenes/saved_copy_scenes';
 import { flush } from './harness';
 
 const AT = Date.UTC(2026, 9, 4, 7, 5);
@@ -102,31 +102,16 @@ describe('the banner', () => {
 
 describe('the site screen', () => {
   it('offers the copy in the error view and opens it in a fresh web view under the banner', async () => {
+    // The phone of the screenshots: the home page seen online, no connection now.
     const platform = createFakePlatform();
-    platform.preferences.values.set(
-      SAVED_COPY_TIMES_KEY,
-      encodeTimes(new Map([['https://zorvak.ir/', AT]])),
-    );
-    platform.webView.onMount = ({ events, initialUrl }) => {
-      const controller = new FakeWebViewController();
-      events.onCreated(controller);
-      if (platform.webView.mounted.length === 1) {
-        events.onResourceError(
-          { url: initialUrl, isMainFrame: true },
-          { kind: 'hostLookup', code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
-        );
-      } else {
-        void events.onPageLoaded(controller, initialUrl);
-      }
-    };
+    offlineWithCopy(platform, 'light');
     await render(
       <PlatformProvider value={platform}>
         <WebViewPage />
       </PlatformProvider>,
     );
-    platform.connectivity.report(false);
     await act(flush);
-    await fireEvent.press(screen.getByRole('button', { name: savedCopyOfferLabel(AT) }));
+    await fireEvent.press(screen.getByRole('button', { name: savedCopyOfferLabel(SAVED_AT) }));
     await act(flush);
     expect(platform.webView.mounted).toHaveLength(2);
     expect(platform.webView.mounted[1]?.initialUrl).toBe('https://zorvak.ir/');
