@@ -7,7 +7,7 @@ const config: KnipConfig = {
     // Prebuild requires them by the paths app.config.ts names.
     'plugins/with_*.js',
     // esbuild bundles each into the page texts (scripts/build-page-scripts.mjs).
-    'src/page_scripts/in_document/{site_check_entry,document_start_entry,document_start_bridge_entry,theme_query_entry,theme_entry}.ts',
+    'src/page_scripts/in_document/{site_check_entry,document_start_entry,document_start_bridge_entry,theme_query_entry,theme_entry,edited_fields_entry}.ts',
     // The test runners' configs and what they run.
     'jest.*.config.js',
     'src/**/*.test.{ts,tsx}',

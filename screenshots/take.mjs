@@ -22,13 +22,19 @@ import {
 const OUTPUT_DIR = join(PROJECT_ROOT, 'build', 'screenshots');
 const README_DIR = join(PROJECT_ROOT, 'screenshots', 'readme');
 
-/** What the README shows: each screen in both themes, and two at the largest text size. */
+/** What the README shows: each screen in both themes, and some at the largest text size. */
 export const README_SHOTS = [
   ...['onboarding-0', 'progress', 'error'].flatMap((screen) =>
     ['light', 'dark'].map((theme) => ({ scene: `${screen}-${theme}`, large: false })),
   ),
   { scene: 'onboarding-0-light', large: true },
   { scene: 'error-dark', large: true },
+  // The saved copy: the error view's offer, the banner in both themes, and back online at the
+  // largest text.
+  { scene: 'saved-copy-offer-light', large: false },
+  { scene: 'saved-copy-light', large: false },
+  { scene: 'saved-copy-dark', large: false },
+  { scene: 'saved-copy-online-dark', large: true },
 ];
 
 const fileName = ({ scene, large }) => `${scene}${large ? '-large' : ''}.png`;

@@ -36,6 +36,11 @@ const BUNDLES = [
   ],
   ['THEME_QUERY_BUNDLE', 'theme_query_entry.ts', 'the theme detection rule'],
   ['THEME_BUNDLE', 'theme_entry.ts', 'the theme observer and the detection rule'],
+  [
+    'EDITED_FIELDS_BUNDLE',
+    'edited_fields_entry.ts',
+    'whether a field of the page may hold input a reload would lose',
+  ],
 ];
 
 async function bundle(entry) {

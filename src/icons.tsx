@@ -1,7 +1,7 @@
 // The app's icons: glyphs of the Material icon font that @expo/vector-icons ships. Its ready-made
 // Material set carries a map of every glyph the font has (over two thousand names), kept in the
 // bundle as one large object, and a component with an image renderer, a button and a font loader
-// the app never uses: the fonts are loaded before anything is drawn. So the six glyphs the app
+// the app never uses: the fonts are loaded before anything is drawn. So the glyphs the app
 // draws are set as text in that font, as the library's own component sets them.
 import React from 'react';
 import { Text, type ColorValue } from 'react-native';
@@ -14,6 +14,8 @@ export const ICON_GLYPHS = {
   'calendar-month': 60364,
   'wifi-off': 58952,
   refresh: 58837,
+  history: 59529,
+  'cloud-off': 58049,
 } as const;
 
 export type IconName = keyof typeof ICON_GLYPHS;

@@ -45,3 +45,22 @@ describe('AsyncStoragePreferences', () => {
     await expect(preferences.getBool(KEY)).rejects.toThrow(KEY);
   });
 });
+
+describe('AsyncStoragePreferences with texts', () => {
+  const preferences = new AsyncStoragePreferences();
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  // The library's mock reads an empty text back as absent; the app writes none.
+  it.each(['[]', '[["https://zorvak.ir/",1]]', 'نسخه\u200Cها', ' true '])(
+    'reads back %j exactly as it was written, and null for a key never written',
+    async (text) => {
+      await expect(preferences.getText('some_text')).resolves.toBeNull();
+      await preferences.setText('some_text', text);
+      await expect(AsyncStorage.getItem('some_text')).resolves.toBe(text);
+      await expect(preferences.getText('some_text')).resolves.toBe(text);
+    },
+  );
+});

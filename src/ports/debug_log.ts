@@ -48,6 +48,7 @@ export const LogPrefix = {
   pageLoadedFailed: 'PAGE LOADED => ',
   progressFailed: 'PROGRESS => ',
   fileDownloadFailed: 'FILE DOWNLOAD => ',
+  savedCopyTimes: 'SAVED COPY TIMES ERROR => ',
 } as const;
 
 export type LogPrefixText = (typeof LogPrefix)[keyof typeof LogPrefix];

@@ -36,15 +36,20 @@ function SceneFrame({ scene }: { scene: Scene }): React.JSX.Element {
     return <PlatformProvider value={platform}>{scene.render(platform)}</PlatformProvider>;
   });
   useEffect(() => {
-    // Two frames: the first layout has run and the pager has moved to its slide.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => reportStatus('ready'));
-    });
+    // Two frames: the first layout has run and the pager has moved to its slide; a scene of a
+    // few steps is ready once it says it is drawn.
+    const whenDrawn = (): void => {
+      frame = requestAnimationFrame(() => {
+        if (scene.drawn?.() === false) whenDrawn();
+        else reportStatus('ready');
+      });
+    };
+    let frame = requestAnimationFrame(whenDrawn);
     return () => {
       cancelAnimationFrame(frame);
       document.documentElement.removeAttribute(SCENE_STATUS_ATTRIBUTE);
     };
-  }, []);
+  }, [scene]);
   return <SafeAreaProvider>{element}</SafeAreaProvider>;
 }
 

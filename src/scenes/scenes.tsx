@@ -5,6 +5,7 @@ import { OnboardingPage } from '../pages/onboarding_page';
 import { WebViewPage } from '../pages/webview_page/WebViewPage';
 import { SLIDES } from '../pages/onboarding_page/slides';
 import { FakeWebViewController, type FakePlatform } from '../platform/fakes';
+import { savedCopyScenes } from './saved_copy_scenes';
 
 export type SceneColorScheme = 'light' | 'dark';
 
@@ -13,6 +14,8 @@ export interface Scene {
   readonly colorScheme: SceneColorScheme;
   /** Draws the screen, once. The platform is a fresh set of fakes, to be set up here as needed. */
   readonly render: (platform: FakePlatform) => React.JSX.Element;
+  /** For a scene that takes a few steps to draw: true once it is all on screen. */
+  readonly drawn?: () => boolean;
 }
 
 const COLOR_SCHEMES: readonly SceneColorScheme[] = ['light', 'dark'];
@@ -85,4 +88,5 @@ function siteScreenScenes(): Record<string, Scene> {
 export const SCENES: Readonly<Record<string, Scene>> = {
   ...onboardingScenes(),
   ...siteScreenScenes(),
+  ...savedCopyScenes(),
 };

@@ -16,6 +16,10 @@ const THEMES = ['light', 'dark'];
 const NEXT = 'بعدی';
 const FINISH = 'اجرای برنامه';
 const RETRY = 'تلاش دوباره';
+const OFFER_PREFIX = 'نمایش نسخهٔ ذخیره\u200Cشده از ';
+const COPY_TITLE = 'نسخهٔ ذخیره\u200Cشده از ';
+const OFFLINE = 'اتصال اینترنت برقرار نیست';
+const REFRESH = 'به\u200Cروزرسانی';
 const SLIDES = [
   ['به زورواک خوش آمدید', 'مرجع معرفی و بررسی کسب و کار ها در سراسر ایران'],
   ['بررسی کسب و کارها', 'بهترین کسب و کارها را پیدا کنید و اطلاعات کامل آن\u200Cها را ببینید.'],
@@ -45,10 +49,27 @@ const SCENES = [
   { name: 'loading', rulesOff: PAGE_BRINGS_HEADING },
   { name: 'error', rulesOff: [] },
   { name: 'progress', rulesOff: PAGE_BRINGS_HEADING },
+  { name: 'saved-copy-offer', rulesOff: [] },
+  { name: 'saved-copy', rulesOff: PAGE_BRINGS_HEADING },
+  { name: 'saved-copy-online', rulesOff: PAGE_BRINGS_HEADING },
 ];
 
+/** The saved copy's time in the scenes, as the phone's formatting gives it in this browser's zone. */
+async function savedTime(page) {
+  return page.evaluate(() =>
+    new Intl.DateTimeFormat('fa-IR', {
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }).format(Date.UTC(2026, 9, 4, 7, 5)),
+  );
+}
+
 /** What a screen reader reads, in order, as Chromium's accessibility tree has it. */
-function readingOrder(name) {
+function readingOrder(name, time) {
   const slide = /^onboarding-(\d)$/.exec(name)?.[1];
   if (slide !== undefined) {
     const [title, description] = SLIDES[Number(slide)];
@@ -72,6 +93,17 @@ function readingOrder(name) {
     ],
     // The site's page follows the line; what it reads is the site's.
     progress: ['- main:', '  - progressbar "بارگذاری صفحه"'],
+    'saved-copy-offer': [
+      '- main:',
+      '  - alert:',
+      '    - heading "اتصال برقرار نیست" [level=1]',
+      '    - text: لطفاً اتصال اینترنت خود را بررسی کنید',
+      `  - button "${RETRY}"`,
+      `  - button "${OFFER_PREFIX}${time}"`,
+    ],
+    // The banner, then the page under it, which is the site's.
+    'saved-copy': ['- main:', `  - status: ${COPY_TITLE}${time} ${OFFLINE}`],
+    'saved-copy-online': ['- main:', `  - status: ${COPY_TITLE}${time}`, `  - button "${REFRESH}"`],
   }[name];
 }
 
@@ -92,10 +124,11 @@ for (const { name, rulesOff } of SCENES) {
 
       it('reads in order, with nothing but the screen in view', async () => {
         await withScene(`${name}-${theme}`, theme, async (page) => {
-          const expected = readingOrder(name);
+          const expected = readingOrder(name, await savedTime(page));
           const lines = await treeLines(page);
-          if (name === 'progress') assert.deepEqual(lines.slice(0, expected.length), expected);
-          else assert.deepEqual(lines, expected);
+          if (['progress', 'saved-copy', 'saved-copy-online'].includes(name)) {
+            assert.deepEqual(lines.slice(0, expected.length), expected);
+          } else assert.deepEqual(lines, expected);
         });
       });
 
@@ -130,7 +163,13 @@ for (const { name, rulesOff } of SCENES) {
 
 describe('the screens in use', () => {
   it('make every button at least 48 by 48', async () => {
-    for (const name of ['onboarding-0-light', 'onboarding-3-dark', 'error-light']) {
+    for (const name of [
+      'onboarding-0-light',
+      'onboarding-3-dark',
+      'error-light',
+      'saved-copy-offer-dark',
+      'saved-copy-online-light',
+    ]) {
       await withScene(name, name.endsWith('dark') ? 'dark' : 'light', async (page) => {
         for (const button of await page.getByRole('button').all()) {
           const box = await button.boundingBox();
@@ -173,6 +212,16 @@ describe('the screens in use', () => {
         ),
         ['0', '100', '45', '۴۵ درصد'],
       );
+    });
+  });
+
+  it('open the saved copy from the error view, under a banner said as a polite status', async () => {
+    await withScene('saved-copy-offer-light', 'light', async (page) => {
+      await page.getByRole('button', { name: new RegExp(`^${OFFER_PREFIX}`) }).click();
+      const banner = page.getByRole('status');
+      await banner.waitFor();
+      assert.equal(await banner.textContent(), `${COPY_TITLE}${await savedTime(page)}${OFFLINE}`);
+      assert.equal(await page.getByRole('button').count(), 0);
     });
   });
 

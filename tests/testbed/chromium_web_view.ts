@@ -14,7 +14,12 @@ import type {
   Route,
 } from 'playwright-core';
 
-import type { DebugLog, WebViewEvents } from '../../src/ports';
+import {
+  SiteConfig,
+  type DebugLog,
+  type WebViewEvents,
+  type WebViewSettings,
+} from '../../src/ports';
 import { senderNeedsKey } from '../../src/platform/bridge/sender_keys';
 import type {
   NativeState,
@@ -25,6 +30,7 @@ import {
   createWebViewWiring,
   type WebViewWiring,
 } from '../../src/platform/web_view/web_view_wiring';
+import { CacheFirstRule, CacheReader } from './cache_first';
 import { DrawnWebView, type MountedWebView, type WantedWebView } from './common/drawn_web_view';
 import { forwardPageEvents } from './page_events';
 import {
@@ -62,12 +68,16 @@ export interface ChromiumWebViewOptions {
   readonly lateAnswers?: boolean;
 }
 
-interface Mounted extends MountedWebView<Page> {
-  readonly context: BrowserContext;
-}
+type Mounted = MountedWebView<Page>;
 
+/**
+ * One phone: its web views come and go, one at a time, in one browser context, so that cookies,
+ * storage and the HTTP cache outlive each web view as the phone's do.
+ */
 export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
   private lockIdentifier = 0;
+  private phone: Promise<{ context: BrowserContext; reader: CacheReader }> | null = null;
+  private offline = false;
 
   constructor(private readonly options: ChromiumWebViewOptions) {
     super();
@@ -77,8 +87,42 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
     return this.options.os ?? 'android';
   }
 
+  /** The phone's context, made with the first web view's agent and the engine's options. */
+  private phoneFor(settings: WebViewSettings) {
+    this.phone ??= (async () => {
+      const context = await this.options.browser.newContext({
+        ...this.options.engine,
+        userAgent: await this.agentFor(settings),
+      });
+      await context.setOffline(this.offline);
+      return { context, reader: new CacheReader(context, SiteConfig.homeUrl) };
+    })();
+    return this.phone;
+  }
+
+  /**
+   * The phone's network is cut or comes back, for all of its pages (Chromium's emulation: a
+   * request that needs the network fails with ERR_INTERNET_DISCONNECTED). The cache reader is
+   * opened first, while there is a network to open it with.
+   */
+  async setOffline(offline: boolean): Promise<void> {
+    this.offline = offline;
+    if (this.phone === null) return;
+    const { context, reader } = await this.phone;
+    if (offline) await reader.open();
+    await context.setOffline(offline);
+  }
+
+  override async close(): Promise<void> {
+    await super.close();
+    if (this.phone !== null) await (await this.phone).context.close();
+  }
+
   protected override async unmount(mounted: Mounted): Promise<void> {
-    await mounted.context.close();
+    // A route still waiting on the closing page (its CDP answers never come) would hold the
+    // close: the routes go first, their late errors with them. A crashed page has none to drop.
+    await mounted.page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+    await mounted.page.close();
   }
 
   /** Android's default agent is the engine's own; Chromium tells it over CDP. */
@@ -99,11 +143,14 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
   ): Promise<Mounted> {
     const { log } = this.options;
     const os = this.os;
-    const context = await this.options.browser.newContext({
-      ...this.options.engine,
-      userAgent: await this.agentFor(props.settings),
-    });
+    const { context, reader } = await this.phoneFor(props.settings);
     const page = await context.newPage();
+    const cacheFirst = new CacheFirstRule(
+      os,
+      props.settings.cacheMode,
+      () => this.drawnSettings?.cacheMode ?? props.settings.cacheMode,
+    );
+    page.on('load', () => cacheFirst.loaded());
     const session = await context.newCDPSession(page);
     await session.send('Page.enable');
     const history = await session.send('Page.getNavigationHistory');
@@ -133,7 +180,10 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
     // The phone's own text, with this web view's document key in it, as each platform runs it.
     const startText = startTextAsRun(os, wiring.controller.bridge.documentStartScript);
     await page.addInitScript(startText);
-    await page.route('**/*', (route) => this.route(route, () => alive, state, handlers, cancelled));
+    const goOn = (route: Route, fromCache: boolean) => this.goOn(route, fromCache, reader);
+    await page.route('**/*', (route) =>
+      this.route(route, { alive: () => alive, state, handlers, cancelled, cacheFirst, goOn }),
+    );
 
     forwardPageEvents({
       os,
@@ -147,20 +197,15 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       // (injectedJavaScript, RNCWebViewClient.onPageFinished), before it reports the load.
       atLoad: os === 'android' ? () => host.injectJavaScript(startText) : null,
     });
-    context.on('close', () => {
+    page.on('close', () => {
       alive = false;
     });
-    return { key, context, page, wiring };
+    return { key, page, wiring };
   }
 
   /** Every request of every frame; navigations are put to the screen before they happen. */
-  private async route(
-    route: Route,
-    alive: () => boolean,
-    state: (url: string) => Promise<NativeState>,
-    handlers: WebViewWiring['handlers'],
-    cancelled: WeakSet<Request>,
-  ): Promise<void> {
+  private async route(route: Route, page: RoutedPage): Promise<void> {
+    const { alive, state, handlers, cancelled, cacheFirst, goOn } = page;
     const request = route.request();
     try {
       if (!alive()) {
@@ -168,7 +213,7 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
         return;
       }
       if (!request.isNavigationRequest()) {
-        await route.continue();
+        await goOn(route, cacheFirst.applies(request, false));
         return;
       }
       const top = isMainFrame(request.frame());
@@ -177,7 +222,7 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       if (allowed || (top && this.options.lateAnswers === true)) {
         // iOS reports the page start once the app allowed it, before the request goes out.
         if (this.os === 'ios' && top) handlers.onLoadStart({ nativeEvent: question });
-        await route.continue();
+        await goOn(route, cacheFirst.applies(request, top));
         return;
       }
       // Cancelled by the app: the phone's web view reports no failure for it.
@@ -186,6 +231,20 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
     } catch {
       // The page closed while the request was held.
     }
+  }
+
+  /**
+   * A request goes on: from the cache where it takes the cache first and the cache holds it, else
+   * to the network; with the network cut, by the cache's default rule or not at all
+   * (cache_first.ts).
+   */
+  private async goOn(route: Route, fromCache: boolean, reader: CacheReader): Promise<void> {
+    const request = route.request();
+    let cached = fromCache ? await reader.read(request, 'only-if-cached') : null;
+    if (cached === null && this.offline) cached = await reader.read(request, 'default');
+    if (cached !== null) await route.fulfill(cached);
+    else if (this.offline) await route.abort('internetdisconnected');
+    else await route.continue();
   }
 
   private question(state: NativeState, top: boolean, request: Request): NavigationQuestion {
@@ -199,6 +258,16 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       this.lockIdentifier,
     );
   }
+}
+
+/** What the route of one web view's page works with. */
+interface RoutedPage {
+  readonly alive: () => boolean;
+  readonly state: (url: string) => Promise<NativeState>;
+  readonly handlers: WebViewWiring['handlers'];
+  readonly cancelled: WeakSet<Request>;
+  readonly cacheFirst: CacheFirstRule;
+  readonly goOn: (route: Route, fromCache: boolean) => Promise<void>;
 }
 
 /**

@@ -54,6 +54,7 @@ const HOME = page(
     link('to-deep', '/deep/1'),
     link('to-foreign-frame', '/with-foreign-frame'),
     link('to-sandboxed-frame', '/with-sandboxed-frame'),
+    link('to-saved-menu', '/saved/menu'),
   ].join('\n'),
   { theme: 'light' },
 );

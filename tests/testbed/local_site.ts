@@ -14,6 +14,7 @@ import { promisify } from 'node:util';
 
 import { SiteConfig } from '../../src/ports/site_config';
 import { pageFor } from './fixture_pages';
+import { offlinePageFor } from './offline_pages';
 
 export const SITE_HOST = SiteConfig.siteDomain;
 export const SHOP_HOST = `shop.${SITE_HOST}`;
@@ -113,7 +114,13 @@ export async function startLocalSite(): Promise<LocalSite> {
     const host = hostWithoutPort(request.headers.host);
     const path = request.url ?? '/';
     requests.push({ method: request.method ?? '', host, path, headers: request.headers });
-    const page = pageFor(host, new URL(path, 'https://any.invalid').pathname);
+    const pathname = new URL(path, 'https://any.invalid').pathname;
+    const stored = offlinePageFor(host, pathname);
+    if (stored !== null) {
+      response.writeHead(200, stored.headers).end(stored.body);
+      return;
+    }
+    const page = pageFor(host, pathname);
     response
       .writeHead(page === null ? 404 : 200, {
         'content-type': 'text/html; charset=utf-8',

@@ -8,6 +8,7 @@ const BOTH: readonly WebViewOs[] = ['android', 'ios'];
 describe('a failed page load', () => {
   it.each<[string, ResourceErrorKind]>([
     ['net::ERR_NAME_NOT_RESOLVED', 'hostLookup'],
+    ['net::ERR_INTERNET_DISCONNECTED', 'hostLookup'],
     ['net::ERR_TIMED_OUT', 'timeout'],
     ['net::ERR_CONNECTION_TIMED_OUT', 'timeout'],
     ['net::ERR_SSL_PROTOCOL_ERROR', 'tlsHandshake'],

@@ -18,6 +18,11 @@ interface PlatformCodes {
 }
 
 const HOST_LOOKUP: PlatformCodes = { android: -2, ios: -1003 };
+/**
+ * No network at all: Android's web view names it a failed host lookup (ErrorCodeConversionHelper
+ * maps ERR_INTERNET_DISCONNECTED so); NSURLErrorNotConnectedToInternet.
+ */
+const NOT_CONNECTED: PlatformCodes = { android: -2, ios: -1009 };
 const TIMEOUT: PlatformCodes = { android: -8, ios: -1001 };
 /** ERROR_FAILED_SSL_HANDSHAKE; NSURLErrorSecureConnectionFailed. */
 const HANDSHAKE: PlatformCodes = { android: -11, ios: -1200 };
@@ -26,6 +31,7 @@ const UNKNOWN: PlatformCodes = { android: -1, ios: -1 };
 
 const NET_ERRORS: ReadonlyMap<string, PlatformCodes> = new Map([
   ['ERR_NAME_NOT_RESOLVED', HOST_LOOKUP],
+  ['ERR_INTERNET_DISCONNECTED', NOT_CONNECTED],
   ['ERR_TIMED_OUT', TIMEOUT],
   ['ERR_CONNECTION_TIMED_OUT', TIMEOUT],
   ['ERR_SSL_PROTOCOL_ERROR', HANDSHAKE],

@@ -168,6 +168,10 @@ function setUpChromiumScenes(): TableBed {
           page: () => scenePage(run.page()),
           engineAgent: () => engineDefaultAgent(bed.browser()),
           rawPost: start.os === 'android' ? ANDROID_RAW_POST : IOS_RAW_POST,
+          setNetwork: async (online) => {
+            await run.webView.setOffline(!online);
+            run.platform.connectivity.report(online);
+          },
           crashRenderer: async () => {
             const session = await run.page().context().newCDPSession(run.page());
             // Chromium's own way to kill the renderer; it never answers.

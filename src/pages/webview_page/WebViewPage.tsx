@@ -3,10 +3,11 @@ import { Platform as OsPlatform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePlatform } from '../../platform_context';
-import { SiteConfig, type Platform } from '../../ports';
+import type { Platform } from '../../ports';
 import { ConnectionErrorView } from './connection_error_view';
 import { LoadProgressLine } from './load_progress_line';
 import { LoadingView } from './loading_view';
+import { SavedCopyBannerView } from './saved_copy_banner';
 import { _WebViewPageState } from './state';
 import { screenBackground } from './colors';
 import { declaredBarStyle } from './theme_and_bars';
@@ -46,14 +47,25 @@ export function WebViewPage(): React.JSX.Element {
 
   let content = <LoadingView theme={theme} />;
   if (state?.view() === 'error') {
-    content = <ConnectionErrorView theme={theme} onRetry={state.retry} />;
+    const offer = state.savedCopy.offer;
+    content = (
+      <ConnectionErrorView
+        theme={theme}
+        onRetry={state.retry}
+        savedCopy={offer && { savedAt: offer.savedAt, onOpen: state.savedCopy.open }}
+      />
+    );
   } else if (state?.view() === 'web' && state.webViewSettings && state.refreshController) {
+    const banner = state.savedCopy.banner;
     content = (
       <View style={styles.fill}>
         <LoadProgressLine percent={state.loadProgress} theme={theme} />
+        {banner ? (
+          <SavedCopyBannerView banner={banner} theme={theme} onRefresh={state.savedCopy.refresh} />
+        ) : null}
         <WebView
           key={state.webViewGeneration}
-          initialUrl={SiteConfig.homeUrl}
+          initialUrl={state.webViewInitialUrl}
           settings={state.webViewSettings}
           refreshController={state.refreshController}
           events={state.events}

@@ -24,6 +24,26 @@ export function exitHintBackground(theme: ThemeName): PaletteColor {
 
 export const EXIT_HINT_TEXT_COLOR: PaletteColor = Palette.white;
 
+/** The banner above a saved copy: the bar's colours, so it reads apart from the page. */
+export function savedCopyBannerColors(theme: ThemeName): {
+  readonly background: PaletteColor;
+  readonly text: PaletteColor;
+} {
+  return { background: exitHintBackground(theme), text: Palette.white };
+}
+
+/** The error view's offer of a saved copy: an outlined button in the title's colour. */
+export function savedCopyOfferColors(theme: ThemeName): {
+  readonly border: PaletteColor;
+  readonly text: PaletteColor;
+} {
+  const dark = theme === 'dark';
+  return {
+    border: dark ? Palette.blueAccent : Palette.blue,
+    text: dark ? Palette.white : Palette.nearBlack,
+  };
+}
+
 /** The retry button's shadow, on the platforms that draw one (iOS); Android draws elevation. */
 export const BUTTON_SHADOW_COLOR: PaletteColor = Palette.black;
 

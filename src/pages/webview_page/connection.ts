@@ -44,7 +44,14 @@ export class Connection {
     private readonly reload: () => void,
     /** Milliseconds, for the pauses. */
     private readonly now: () => number = Date.now,
+    /** Hears every report of the phone first; `cameBack` where it follows one of no connection. */
+    private readonly heard: (connected: boolean, cameBack: boolean) => void = () => undefined,
   ) {}
+
+  /** The phone's last report was that it has no connection. */
+  get reportsNoConnection(): boolean {
+    return this.lastConnected === false;
+  }
 
   start(): void {
     this.subscription ??= this.context.platform.connectivity.connectionChanges((connected) =>
@@ -83,6 +90,7 @@ export class Connection {
   private onReport(connected: boolean): void {
     const cameBack = connected && this.lastConnected === false;
     this.lastConnected = connected;
+    this.heard(connected, cameBack);
     if (!connected) this.cancelTimer();
     if (!cameBack || !this.errorShown) return;
     const wait = this.nextAllowed - this.now();

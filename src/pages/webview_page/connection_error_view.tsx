@@ -6,6 +6,7 @@ import { fontFor } from '../../fonts';
 import { AppIcon } from '../../icons';
 import type { ThemeName } from '../../ports';
 import { BUTTON_SHADOW_COLOR, errorViewColors } from './colors';
+import { SavedCopyOfferButton } from './saved_copy_offer_button';
 import { ErrorViewText } from './texts';
 
 /** What a screen reader says when the view comes: the title and what to do. */
@@ -17,6 +18,8 @@ const WEB_ALERT = Platform.OS === 'web' ? ({ role: 'alert' } as const) : {};
 export function ConnectionErrorView(props: {
   theme: ThemeName;
   onRetry: () => void;
+  /** The failed page's saved copy, offered beside the retry where the cache may hold it. */
+  savedCopy?: { readonly savedAt: number; readonly onOpen: () => void } | null;
 }): React.JSX.Element {
   const colors = errorViewColors(props.theme);
   useEffect(() => announce(ERROR_ANNOUNCEMENT), []);
@@ -48,6 +51,13 @@ export function ConnectionErrorView(props: {
             {ErrorViewText.retry}
           </Text>
         </Pressable>
+        {props.savedCopy ? (
+          <SavedCopyOfferButton
+            theme={props.theme}
+            savedAt={props.savedCopy.savedAt}
+            onOpen={props.savedCopy.onOpen}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

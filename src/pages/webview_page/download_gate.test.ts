@@ -22,7 +22,7 @@ function screenDownloads() {
   const holdSheet = (): void => {
     platform.downloads.gate = new Promise((resolve) => (close = resolve));
   };
-  const gate = new Downloads(context, () => now);
+  const gate = new Downloads(context, undefined, () => now);
   made.push(gate);
   return {
     downloads: gate,

@@ -38,6 +38,8 @@ export class Downloads {
 
   constructor(
     private readonly context: ScreenContext,
+    /** True where the file cannot be fetched offline now; the user has then been told. */
+    private readonly refusedOffline: () => boolean = () => false,
     /** Milliseconds, for the gap. */
     private readonly now: () => number = Date.now,
   ) {
@@ -81,6 +83,7 @@ export class Downloads {
       this.busy.refused(`too soon after the last: ${clipForLog(url)}`);
       return;
     }
+    if (this.refusedOffline()) return;
     this.running = url;
     this.context.platform.downloads
       .downloadAndOffer(url)

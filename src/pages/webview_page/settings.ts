@@ -1,7 +1,15 @@
 import type { WebViewSettings } from '../../ports';
 import type { UserAgentSetting } from '../../utils/device_utils';
 
-/** The web view's settings: fixed, but for the user agent. */
+/** Android's WebSettings cache modes the screen uses: the platform's default, and the cache first. */
+export const DEFAULT_CACHE_MODE = -1;
+/**
+ * Android's LOAD_CACHE_ELSE_NETWORK: whatever the cache holds, however old, else the network;
+ * never the cache alone, so a wrong word of being offline still reaches the site.
+ */
+export const CACHE_FIRST_MODE = 1;
+
+/** The web view's settings: fixed, but for the user agent (and the cache mode, see saved_copy.ts). */
 export function buildWebViewSettings(agent: UserAgentSetting): WebViewSettings {
   return {
     userAgent: agent.userAgent,
@@ -10,7 +18,7 @@ export function buildWebViewSettings(agent: UserAgentSetting): WebViewSettings {
     javaScriptCanOpenWindowsAutomatically: false,
     domStorageEnabled: true,
     cacheEnabled: true,
-    cacheMode: -1,
+    cacheMode: DEFAULT_CACHE_MODE,
     mediaPlaybackRequiresUserGesture: false,
     builtInZoomControls: true,
     displayZoomControls: false,

@@ -5,6 +5,7 @@
 import {
   LogPrefix,
   Palette,
+  SiteConfig,
   failureText,
   type GeolocationAnswer,
   type JsonValue,
@@ -34,11 +35,13 @@ import { Connection } from './connection';
 import { DeepLinks } from './deep_links';
 import { Downloads } from './downloads';
 import { NavigationHandler } from './navigation_handler';
+import { OfflineNotices, type OfflineNotice } from './offline_notices';
 import { geolocationAnswer, webPermissionAnswer } from './page_permissions';
 import { openPayment } from './purchase';
 import { RendererLosses } from './renderer_losses';
+import { SavedCopy } from './saved_copy';
 import type { ScreenContext, WebViewSlot } from './screen_context';
-import { buildWebViewSettings } from './settings';
+import { CACHE_FIRST_MODE, DEFAULT_CACHE_MODE, buildWebViewSettings } from './settings';
 import { ThemeAndBars } from './theme_and_bars';
 import { screenEvents } from './web_view_events';
 
@@ -51,6 +54,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   webViewSettings: WebViewSettings | null = null;
   /** The running page load's progress in percent, or null while no load runs. */
   loadProgress: number | null = null;
+  /** The saved copy of a page: the error view's offer and the banner above a copy. */
+  readonly savedCopy: SavedCopy;
   /** Bumped whenever a fresh web view must replace the one on screen. */
   webViewGeneration = 0;
   /** False once the screen is gone: nothing may redraw it after that. */
@@ -65,6 +70,7 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   private readonly connection: Connection;
   private readonly rendererLosses: RendererLosses;
   private readonly navigation: NavigationHandler;
+  private readonly notices: OfflineNotices;
   /** What the page's channels may ask of the screen. */
   private readonly channelScreen: ChannelScreen;
 
@@ -83,9 +89,25 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.theme = new ThemeAndBars(context);
     this.backKey = new BackKey(context, () => this.theme.current);
     this.deepLinks = new DeepLinks(context);
-    this.downloads = new Downloads(context);
+    this.downloads = new Downloads(context, () => this.refusedOffline('download'));
     this.shareGate = new ShareSheetGate(platform.share, platform.log);
-    this.connection = new Connection(context, () => this.reloadFromErrorView());
+    this.connection = new Connection(
+      context,
+      () => this.reloadFromErrorView(),
+      Date.now,
+      (connected, cameBack) => this.savedCopy.connectionChanged(connected, cameBack),
+    );
+    this.savedCopy = new SavedCopy(context, {
+      phoneOffline: () => this.connection.reportsNoConnection,
+      errorShown: () => this.hasConnectionError,
+      cacheModeChanged: (cacheFirst) => this.setCacheMode(cacheFirst),
+      loadStarted: (fresh) => {
+        if (fresh) this.hasConnectionError = false;
+        this.loadProgress = 0;
+        this.redrawIfShown();
+      },
+    });
+    this.notices = new OfflineNotices(context, () => this.theme.current);
     this.rendererLosses = new RendererLosses(context);
     this.navigation = new NavigationHandler(context);
     this.channelScreen = {
@@ -151,6 +173,7 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.platform.systemUi.unsubscribeSystemEvents(this);
     this.deepLinks.stop();
     this.connection.stop();
+    this.savedCopy.stop();
     this.navigation.stop();
     this.shareGate.stop();
     this.downloads.stop();
@@ -176,12 +199,34 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
 
   /** What the reconnect watch retries with: a page that keeps crashing stays counted. */
   private reloadFromErrorView(): void {
+    this.savedCopy.leave();
     this.hasConnectionError = false;
     // The load starts now: the progress line shows until the web view answers, with
     // a page or with the error view again, however long its first report takes.
     this.loadProgress = 0;
     this.redrawIfShown();
     void this.webViewController?.reload();
+  }
+
+  // ── Saved copy ────────────────────────────────────────────────────────────
+
+  /** The first request of the next web view: the home page, or the saved copy asked for. */
+  get webViewInitialUrl(): string {
+    return this.savedCopy.initialUrl ?? SiteConfig.homeUrl;
+  }
+
+  private setCacheMode(cacheFirst: boolean): void {
+    if (this.webViewSettings === null) return;
+    const cacheMode = cacheFirst ? CACHE_FIRST_MODE : DEFAULT_CACHE_MODE;
+    this.webViewSettings = { ...this.webViewSettings, cacheMode };
+    this.redrawIfShown();
+  }
+
+  /** Whether `what` waits for a connection the screen does not have; if so, the user is told. */
+  private refusedOffline(what: OfflineNotice): boolean {
+    if (!this.savedCopy.offline()) return false;
+    this.notices.tell(what);
+    return true;
   }
 
   // ── Settings and refresh ──────────────────────────────────────────────────
@@ -218,11 +263,12 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.redrawIfShown();
   }
 
-  async onPageLoaded(controller: WebViewController, _url: string): Promise<void> {
+  async onPageLoaded(controller: WebViewController, url: string): Promise<void> {
     void this.refreshController?.stopRefreshing();
     this.platform.splash.release();
     this.setLoadProgress(null);
     this.connection.pageLoaded();
+    this.savedCopy.pageLoaded(url);
     // One round trip leaves the observer behind and answers with the theme of this moment.
     await this.theme.takeFrom(controller, THEME_OBSERVER_AND_QUERY_SCRIPT);
   }
@@ -247,6 +293,7 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.platform.splash.release();
     this.setLoadProgress(null);
     this.connection.loadFailed(error);
+    this.savedCopy.loadFailed(request.url, error);
   }
 
   /** The content process died: a fresh web view, or the error view where that keeps happening. */
@@ -309,6 +356,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
    * invoice alone, so the product is taken and not read.
    */
   _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
+    // Offline the payment page cannot open: the user hears why, and nothing loads.
+    if (this.refusedOffline('payment')) return Promise.resolve();
     return openPayment(this.context, invoiceId);
   }
 

@@ -15,3 +15,20 @@ export const LoadingText = {
   /** The progress line's value, after the share done in Persian digits. */
   percentSuffix: ' درصد',
 } as const;
+
+/** The saved copy of a page: the error view's offer, and the banner above the copy. */
+export const SavedCopyText = {
+  /** The error view's second button, before the time of the copy. */
+  offerPrefix: 'نمایش نسخهٔ ذخیره‌شده از ',
+  /** The banner, before the time of the copy; alone where the copy has no time. */
+  bannerTitle: 'نسخهٔ ذخیره‌شده',
+  bannerTimePrefix: ' از ',
+  bannerOffline: 'اتصال اینترنت برقرار نیست',
+  refresh: 'به‌روزرسانی',
+} as const;
+
+/** What the screen says where something needs the connection the phone does not have. */
+export const OfflineNoticeText = {
+  payment: 'پرداخت به اتصال اینترنت نیاز دارد',
+  download: 'بارگیری فایل به اتصال اینترنت نیاز دارد',
+} as const;

@@ -41,3 +41,12 @@ export const RECONNECT_FIRST_PAUSE_MS = 2000;
 export const RECONNECT_MAX_PAUSE_MS = 60_000;
 /** A page counts as loaded for the pauses once it has held on screen this long. */
 export const RECONNECT_PAGE_HELD_MS = 1000;
+
+/**
+ * A page that loaded online counts as saved once it has held this long without an error: on
+ * Android a failed load reports itself as loaded just before its error.
+ */
+export const ONLINE_LOAD_HELD_MS = 1000;
+
+/** A notice that something needs the connection stays this long; another within it is dropped. */
+export const OFFLINE_NOTICE_DURATION_MS = 3500;

@@ -69,6 +69,22 @@ export class FakePreferences implements PreferencesStore {
     this.values.set(key, value);
     return Promise.resolve();
   }
+  /** Every text written, in order. */
+  readonly textWrites: [string, string][] = [];
+  failReads: Error | null = null;
+  getText(key: string): Promise<string | null> {
+    if (this.failReads) return Promise.reject(this.failReads);
+    if (!this.values.has(key)) return Promise.resolve(null);
+    const value = this.values.get(key);
+    if (typeof value !== 'string') return Promise.reject(new Error(`${key} is not a text`));
+    return Promise.resolve(value);
+  }
+  setText(key: string, value: string): Promise<void> {
+    if (this.failWrites) return Promise.reject(this.failWrites);
+    this.textWrites.push([key, value]);
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
 }
 
 export class FakeAppVersion implements AppVersionSource {

@@ -12,6 +12,8 @@ import WebView, { type WebViewProps } from 'react-native-webview';
 
 import type { DebugLog, RefreshSurface, WebViewEvents, WebViewViewProps } from '../../ports';
 import { senderNeedsKey } from '../bridge/sender_keys';
+import { firstSource, nextSource, takesCacheFirst, type Source } from './cache_props';
+import { DownloadToastText } from './download_texts';
 import { fileProps } from './file_props';
 import { webViewAnswersPermissionsByOrigin } from './permission_origins';
 import { phoneRandomBytes } from './phone_random_bytes';
@@ -24,18 +26,8 @@ const OS: WebViewOs = RNPlatform.OS === 'ios' ? 'ios' : 'android';
 /**
  * A load is a new `source`: react-native-webview hands it to Android's WebView.loadUrl
  * (RNCWebViewManagerImpl.loadSource) and to iOS's loadRequest (RNCWebViewImpl visitSource), a
- * navigation of the web view with its own history entry. Both skip a source whose URL the web
- * view already shows, and React sends no prop that did not change, so every other load flips
- * an explicit GET on and off to make the prop differ even for the same URL.
+ * navigation of the web view with its own history entry (cache_props.ts).
  */
-interface Source {
-  readonly uri: string;
-  readonly method?: 'GET';
-}
-
-function nextSource(previous: Source, uri: string): Source {
-  return previous.method === undefined ? { uri, method: 'GET' } : { uri };
-}
 
 export interface NativeWebViewOptions {
   readonly log: DebugLog;
@@ -51,7 +43,14 @@ export function createNativeWebView(options: NativeWebViewOptions) {
     const eventsRef = useRef<WebViewEvents>(events);
     eventsRef.current = events;
     // The first request matters only at creation; later ones are loads of the handle.
-    const [source, setSource] = useState<Source>(() => ({ uri: props.initialUrl }));
+    const [source, setSource] = useState<Source | null>(() =>
+      firstSource(OS, props.initialUrl, settings.cacheMode),
+    );
+    // Android's web view made without a source gets it with its cache mode (cache_props.ts).
+    useEffect(() => {
+      setSource((made) => made ?? { uri: props.initialUrl });
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
 
     const wiring = useMemo(
       () =>
@@ -91,9 +90,10 @@ export function createNativeWebView(options: NativeWebViewOptions) {
     const webView = (
       <WebView
         ref={ref}
-        source={source}
+        source={source ?? undefined}
         style={styles.fill}
         {...settingsToProps(settings)}
+        {...(source === null ? { cacheMode: 'LOAD_DEFAULT' } : {})}
         {...wiring.handlers}
         // Every navigation, whatever its scheme, is put to the screen's policy.
         originWhitelist={['*']}
@@ -105,6 +105,10 @@ export function createNativeWebView(options: NativeWebViewOptions) {
         injectedJavaScriptForMainFrameOnly={false}
         webviewDebuggingEnabled={options.debuggingEnabled()}
         {...fileProps(OS, () => eventsRef.current, log)}
+        // Android's downloader waits for the connection that a saved copy on screen lacks.
+        {...(takesCacheFirst(settings.cacheMode)
+          ? { downloadingMessage: DownloadToastText.offline }
+          : {})}
         pullToRefreshEnabled={OS === 'ios' && indicator.enabled}
         refreshControlLightMode={indicator.light}
       />

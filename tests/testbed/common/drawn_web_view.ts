@@ -6,7 +6,6 @@
 import type { SiteView } from '../../../src/pages/webview_page/state';
 import type { WebViewWiring } from '../../../src/platform/web_view/web_view_wiring';
 import {
-  SiteConfig,
   failureText,
   type RefreshController,
   type WebViewController,
@@ -19,6 +18,8 @@ import {
 export interface SiteScreenView {
   view(): SiteView;
   readonly webViewGeneration: number;
+  /** The first request of the next web view. */
+  readonly webViewInitialUrl: string;
   readonly webViewSettings: WebViewSettings | null;
   readonly refreshController: RefreshController | null;
   readonly events: WebViewEvents;
@@ -73,6 +74,11 @@ export abstract class DrawnWebView<TPage, TMounted extends MountedWebView<TPage>
   /** The engine's own user agent, for a web view that only names the app. */
   protected abstract defaultAgent(): Promise<string>;
 
+  /** The settings of the latest draw of the web view branch, as the phone's props carry them. */
+  protected get drawnSettings(): WebViewSettings | null {
+    return this.wanted?.props.settings ?? null;
+  }
+
   /** The page on screen, or null while the screen shows another view. */
   get page(): TPage | null {
     return this.mounted?.page ?? null;
@@ -93,7 +99,7 @@ export abstract class DrawnWebView<TPage, TMounted extends MountedWebView<TPage>
         ? {
             key: screen.webViewGeneration,
             props: {
-              initialUrl: SiteConfig.homeUrl,
+              initialUrl: screen.webViewInitialUrl,
               settings,
               refreshController,
               events: screen.events,

@@ -50,6 +50,8 @@ export interface Scene {
   readonly rawPost: string;
   /** Takes the web view's renderer away, as the system does when it reclaims memory. */
   readonly crashRenderer: () => Promise<void>;
+  /** The phone's network is cut or comes back, and the phone reports so. */
+  readonly setNetwork: (online: boolean) => Promise<void>;
 }
 
 /** An engine's bed for one file: it makes scenes that stop after each test. */

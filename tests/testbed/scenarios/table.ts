@@ -5,6 +5,7 @@ import { BACK_KEY } from './back_key';
 import { CONNECTION } from './connection';
 import { DEEP_LINKS } from './deep_links';
 import { NAVIGATION } from './navigation';
+import { OFFLINE } from './offline';
 import { PERMISSIONS } from './permissions';
 import { PURCHASE } from './purchase';
 import { SHARE } from './share';
@@ -16,6 +17,7 @@ export const SCENARIO_TABLE = {
   connection: CONNECTION,
   deep_links: DEEP_LINKS,
   navigation: NAVIGATION,
+  offline: OFFLINE,
   permissions: PERMISSIONS,
   purchase: PURCHASE,
   share: SHARE,

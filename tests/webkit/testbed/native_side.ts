@@ -6,9 +6,10 @@
 // - a document request is put to the navigation policy first, as WKNavigationDelegate's
 //   decidePolicyForNavigationAction is; a cancelled one is answered 204, which leaves the page
 //   where it was and reports nothing, as iOS reports nothing for a cancelled navigation;
-// - a name that does not resolve, or a host whose certificate a phone would refuse, fails there,
-//   and a document that failed so is reported as iOS reports it (NSURLErrorCannotFindHost,
-//   NSURLErrorServerCertificateUntrusted) — WebDriver shows no engine error events;
+// - a name that does not resolve, a host whose certificate a phone would refuse, or anything at
+//   all while the network is cut, fails there, and a document that failed so is reported as iOS
+//   reports it (NSURLErrorCannotFindHost, NSURLErrorServerCertificateUntrusted,
+//   NSURLErrorNotConnectedToInternet) — WebDriver shows no engine error events;
 // - documents get react-native-webview's user scripts and message handler (native_channel.ts).
 import { createServer, request as httpsRequest, type Server } from 'node:https';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -24,7 +25,7 @@ import {
   type LocalSite,
 } from '../../testbed/local_site';
 
-export type NativeSideFailure = 'hostNotFound' | 'certificateRefused';
+export type NativeSideFailure = 'hostNotFound' | 'certificateRefused' | 'notConnected';
 
 export interface NativeSideHooks {
   /**
@@ -39,6 +40,8 @@ export interface NativeSide {
   readonly proxyPort: number;
   /** The web view the requests belong to now. */
   attach(hooks: NativeSideHooks | null): void;
+  /** The phone's network is cut: every request of the page fails before it goes out. */
+  setOffline(offline: boolean): void;
   close(): Promise<void>;
 }
 
@@ -70,6 +73,7 @@ function isMainFrameRequest(request: IncomingMessage): boolean {
 export async function startNativeSide(site: LocalSite): Promise<NativeSide> {
   const { cert, key } = await makeCertificate();
   let hooks: NativeSideHooks | null = null;
+  let offline = false;
   const sockets = new Set<Socket>();
 
   const forward = (request: IncomingMessage, response: ServerResponse, host: string): void => {
@@ -112,7 +116,7 @@ export async function startNativeSide(site: LocalSite): Promise<NativeSide> {
     if (answerNative(request, response)) return;
     const document = isDocumentRequest(request);
     const mainFrame = document && isMainFrameRequest(request);
-    const failure = failureFor(host);
+    const failure = offline ? 'notConnected' : failureFor(host);
     if (failure !== null) {
       response.socket?.destroy();
       if (document) hooks?.failed(url, mainFrame, failure);
@@ -141,6 +145,7 @@ export async function startNativeSide(site: LocalSite): Promise<NativeSide> {
   return {
     proxyPort: proxy.port,
     attach: (next) => (hooks = next),
+    setOffline: (cut) => (offline = cut),
     close: async () => {
       await proxy.close();
       for (const socket of sockets) socket.destroy();

@@ -20,6 +20,7 @@ export interface WebKitSiteScreenOptions {
 
 export interface WebKitTestBedHooks {
   site(): LocalSite;
+  nativeSide(): NativeSide;
   start(options?: WebKitSiteScreenOptions): WebKitSiteScreenRun;
 }
 
@@ -56,6 +57,7 @@ function setUpWebKitTestBed(): WebKitTestBedHooks {
   });
   return {
     site: () => opened().site,
+    nativeSide: () => opened().nativeSide,
     start: (options = {}) => {
       const { site, driver, nativeSide } = opened();
       return started(
@@ -101,6 +103,11 @@ function setUpWebKitScenes(): TableBed {
               : Promise.resolve(agent);
           },
           rawPost: IOS_RAW_POST,
+          setNetwork: (online) => {
+            bed.nativeSide().setOffline(!online);
+            run.platform.connectivity.report(online);
+            return Promise.resolve();
+          },
           crashRenderer: () =>
             Promise.reject(new Error('WebDriver cannot take the content process away')),
         };

@@ -34,6 +34,11 @@ const IOS_FAILURES: Readonly<Record<NativeSideFailure, { code: number; descripti
     code: -1202,
     description: 'The certificate for this server is invalid.',
   },
+  // NSURLErrorNotConnectedToInternet
+  notConnected: {
+    code: -1009,
+    description: 'The Internet connection appears to be offline.',
+  },
 };
 
 export interface WebKitWebViewOptions {

@@ -53,6 +53,7 @@ describe('the file props of the web view', () => {
     expect(DownloadToastText).toEqual({
       downloading: 'در حال بارگیری فایل…',
       lackPermission: `بدون اجازهٔ دسترسی به حافظه، فایل بارگیری نمی${ZWNJ}شود`,
+      offline: `بارگیری فایل به اتصال اینترنت نیاز دارد و با برقراری اتصال انجام می${ZWNJ}شود`,
     });
   });
 });

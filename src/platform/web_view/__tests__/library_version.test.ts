@@ -17,6 +17,7 @@ const CONCERNS: readonly (readonly [number, string])[] = [
   [4, 'permission-origins'],
   [5, 'object-script'],
   [6, 'frame-origins'],
+  [7, 'request-cache-policy'],
 ];
 
 /** Every text file of the app's own that may note the library's version. */

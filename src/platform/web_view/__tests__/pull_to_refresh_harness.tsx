@@ -5,21 +5,9 @@ import React from 'react';
 import { Palette, type RefreshController, type WebViewEvents } from '../../../ports';
 import { buildWebViewSettings } from '../../../pages/webview_page/settings';
 import { RecordingLog } from '../../fakes';
+import { mockDrawn, type Props } from './recorded_library_view';
 
-export type Props = Record<string, unknown>;
-
-/** Props of every react-native-webview element drawn, in order. */
-const mockDrawn: Props[] = [];
-
-jest.mock('react-native-webview', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { forwardRef } = require('react') as typeof import('react');
-  const WebView = forwardRef((props: Props, _ref) => {
-    mockDrawn.push(props);
-    return null;
-  });
-  return { __esModule: true, default: WebView };
-});
+export type { Props };
 
 const NO_EVENTS = {
   onCreated: () => undefined,
