@@ -38,13 +38,17 @@ const theInitialLinkFailing: Provoke = async () => {
 
 const aNavigationInsideTheSite: Provoke = async () => {
   const { state, platform } = await withWebView();
-  state.onNavigationRequest({ request: { url: 'https://zorvak.ir/menu', isMainFrame: true } });
+  state.events.onNavigationRequest({
+    request: { url: 'https://zorvak.ir/menu', isMainFrame: true },
+  });
   return platform.log;
 };
 
 const aForeignDocumentInTheMainFrame: Provoke = async () => {
   const { state, platform } = await withWebView();
-  state.onNavigationRequest({ request: { url: 'file:///sdcard/x.html', isMainFrame: true } });
+  state.events.onNavigationRequest({
+    request: { url: 'file:///sdcard/x.html', isMainFrame: true },
+  });
   return platform.log;
 };
 

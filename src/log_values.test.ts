@@ -38,14 +38,14 @@ describe('a value from outside in a debug line', () => {
     [
       'a URL the navigation rules cannot read',
       onScreen(({ state }) =>
-        state.onNavigationRequest({ request: { url: notAUrl, isMainFrame: true } }),
+        state.events.onNavigationRequest({ request: { url: notAUrl, isMainFrame: true } }),
       ),
       `NAVIGATION PARSE ERROR => ${cut(notAUrl)}`,
     ],
     [
       'a document refused in the main frame',
       onScreen(({ state }) =>
-        state.onNavigationRequest({ request: { url: foreignDocument, isMainFrame: true } }),
+        state.events.onNavigationRequest({ request: { url: foreignDocument, isMainFrame: true } }),
       ),
       `MAIN FRAME REFUSED => ${cut(foreignDocument)}`,
     ],

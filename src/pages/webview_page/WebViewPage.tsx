@@ -24,13 +24,7 @@ function useSiteScreenState(platform: Platform): _WebViewPageState | null {
     // The state is made here, not during render, so that it belongs to exactly one mount.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setState(next);
-    const backKey = platform.backKey.subscribe(() => {
-      void next.onBackIntercepted();
-    });
-    return () => {
-      backKey.cancel();
-      next.stop();
-    };
+    return () => next.stop();
   }, [platform]);
   return state;
 }

@@ -1,5 +1,13 @@
 // Downloads: the files the web view hands over, fetched and offered one at a time.
-import { LogPrefix, clipForLog, failureText, hostOf, isSiteHost, type DebugLog } from '../../ports';
+import {
+  LogPrefix,
+  clipForLog,
+  failureText,
+  hostOf,
+  isSiteHost,
+  type DebugLog,
+  type FileDownloader,
+} from '../../ports';
 import { RefusalLog } from '../../refusal_log';
 import type { ScreenContext } from './screen_context';
 
@@ -22,6 +30,11 @@ function downloadRefusal(url: string): string | null {
   return null;
 }
 
+/** What the downloads use of the screen. */
+export interface DownloadScreen extends Pick<ScreenContext, 'log'> {
+  readonly downloads: FileDownloader;
+}
+
 /**
  * The downloads the web view hands over, one at a time. iOS reports the downloads of every frame
  * with no word of which, so a frame can hand over as many as it likes: while one runs (its sheet
@@ -32,18 +45,18 @@ export class Downloads {
   private running: string | null = null;
   private readonly busy: RefusalLog;
 
-  constructor(private readonly context: ScreenContext) {
-    this.busy = new RefusalLog(context.log, LogPrefix.downloadRefused);
+  constructor(private readonly screen: DownloadScreen) {
+    this.busy = new RefusalLog(screen.log, LogPrefix.downloadRefused);
   }
 
   private get log(): DebugLog {
-    return this.context.log;
+    return this.screen.log;
   }
 
   /** Clears what an earlier run left behind; a failure is only logged. */
   start(): void {
     try {
-      this.context.platform.downloads.clearLeftovers();
+      this.screen.downloads.clearLeftovers();
     } catch (failure) {
       this.log.warn(LogPrefix.download + failureText(failure));
     }
@@ -66,7 +79,7 @@ export class Downloads {
       return;
     }
     this.running = url;
-    this.context.platform.downloads
+    this.screen.downloads
       .downloadAndOffer(url)
       .catch((failure: unknown) => {
         this.log.warn(LogPrefix.download + failureText(failure));

@@ -117,7 +117,10 @@ describe('permission answers', () => {
   ])('a web permission request of %p is answered %p', async (origin, action) => {
     const { state, platform } = await withWebView();
     const resources = ['camera', 'microphone'] as const;
-    expect(state.onWebPermissionRequest({ origin, resources })).toEqual({ action, resources });
+    expect(state.events.onWebPermissionRequest({ origin, resources })).toEqual({
+      action,
+      resources,
+    });
     expect(platform.permissions.asked).toEqual([]);
   });
 
@@ -133,7 +136,7 @@ describe('permission answers', () => {
       const { state, platform } = await withWebView((p) => {
         p.permissions.status = status;
       });
-      await expect(state.onGeolocationPrompt(origin)).resolves.toEqual({
+      await expect(state.events.onGeolocationPrompt(origin)).resolves.toEqual({
         allow,
         origin,
         retain: true,
@@ -146,7 +149,9 @@ describe('permission answers', () => {
     const { state } = await withWebView((p) => {
       p.permissions.failure = new Error('no location service');
     });
-    await expect(state.onGeolocationPrompt('https://zorvak.ir')).rejects.toThrow('no location');
+    await expect(state.events.onGeolocationPrompt('https://zorvak.ir')).rejects.toThrow(
+      'no location',
+    );
   });
 });
 

@@ -74,10 +74,10 @@ describe('onNavigationRequest', () => {
   it('answers at once and hands other targets to the launcher with their normalised text', async () => {
     jest.useFakeTimers();
     const { state, platform } = await withWebView();
-    expect(state.onNavigationRequest(ask('https://zorvak.ir/a'))).toBe('allow');
-    expect(state.onNavigationRequest(ask('TEL:123'))).toBe('cancel');
+    expect(state.events.onNavigationRequest(ask('https://zorvak.ir/a'))).toBe('allow');
+    expect(state.events.onNavigationRequest(ask('TEL:123'))).toBe('cancel');
     jest.advanceTimersByTime(EXTERNAL_LAUNCH_INTERVAL_MS);
-    expect(state.onNavigationRequest(ask('https://Example.com/A'))).toBe('cancel');
+    expect(state.events.onNavigationRequest(ask('https://Example.com/A'))).toBe('cancel');
     expect(platform.launcher.opened).toEqual(['tel:123', 'https://example.com/A']);
   });
 
@@ -93,7 +93,7 @@ describe('onNavigationRequest', () => {
     ],
   ])('cancels, and logs it, when the launch %s', async (_what, setUp, why) => {
     const { state, platform } = await withWebView(setUp);
-    expect(state.onNavigationRequest(ask('mailto:a@b.c'))).toBe('cancel');
+    expect(state.events.onNavigationRequest(ask('mailto:a@b.c'))).toBe('cancel');
     await flush();
     expect(platform.log.lines.filter((l) => !l.startsWith(LogPrefix.navigationRule))).toEqual([
       `EXTERNAL LAUNCH ERROR => ${why}`,
@@ -107,7 +107,7 @@ describe('onNavigationRequest', () => {
       ['https://example.com/', 'pages of other sites open in other apps'],
     ])('logs the rule that decided %p', async (url, rule) => {
       const { state, platform } = await withWebView();
-      state.onNavigationRequest(ask(url));
+      state.events.onNavigationRequest(ask(url));
       expect(platform.log.lines).toEqual([`${LogPrefix.navigationRule}${rule}: ${url}`]);
     });
   });
@@ -123,14 +123,14 @@ describe('onNavigationRequest', () => {
 
     it('logs nothing about the rules', async () => {
       const { state, platform } = await withWebView();
-      expect(state.onNavigationRequest(ask('https://example.com/'))).toBe('cancel');
+      expect(state.events.onNavigationRequest(ask('https://example.com/'))).toBe('cancel');
       expect(platform.log.lines).toEqual([]);
     });
   });
 
   it('cancels a URL that does not parse, with a debug line, instead of failing the question', async () => {
     const { state, platform } = await withWebView();
-    expect(state.onNavigationRequest(ask('http://exa mple.com'))).toBe('cancel');
+    expect(state.events.onNavigationRequest(ask('http://exa mple.com'))).toBe('cancel');
     expect(platform.launcher.opened).toEqual([]);
     expect(platform.log.lines).toEqual([expect.stringMatching(/^NAVIGATION PARSE ERROR => /)]);
   });
@@ -152,19 +152,19 @@ describe('onPageStarted', () => {
     ['http://exa mple.com', 'cancel'],
   ])('a page starting at %p: %p', async (url, decision) => {
     const { state } = await withWebView();
-    expect(state.onPageStarted(url)).toBe(decision);
+    expect(state.events.onPageStarted(url)).toBe(decision);
   });
 
   it('hands a foreign page that started without an answer to the launcher, once', async () => {
     jest.useFakeTimers();
     const { state, platform } = await withWebView();
     // The answer came too late: the web view had let the page through already.
-    expect(state.onNavigationRequest(ask('https://evil.example/x'))).toBe('cancel');
-    expect(state.onPageStarted('https://evil.example/x')).toBe('cancel');
+    expect(state.events.onNavigationRequest(ask('https://evil.example/x'))).toBe('cancel');
+    expect(state.events.onPageStarted('https://evil.example/x')).toBe('cancel');
     expect(platform.launcher.opened).toEqual(['https://evil.example/x']);
     jest.advanceTimersByTime(EXTERNAL_LAUNCH_INTERVAL_MS);
     // No answer at all: the start is the first the app hears of it.
-    expect(state.onPageStarted('https://evil.example/y')).toBe('cancel');
+    expect(state.events.onPageStarted('https://evil.example/y')).toBe('cancel');
     expect(platform.launcher.opened).toEqual(['https://evil.example/x', 'https://evil.example/y']);
     expect(platform.log.lines.filter((l) => !l.startsWith(LogPrefix.navigationRule))).toEqual([
       'PAGE STOPPED => https://evil.example/x',
@@ -188,10 +188,10 @@ describe('what the main frame may show', () => {
     'stops %p at the question and at its start, logging it once and launching nothing',
     async (url) => {
       const { state, platform } = await withWebView();
-      expect(state.onNavigationRequest(ask(url))).toBe('cancel');
-      expect(state.onPageStarted(url)).toBe('cancel');
+      expect(state.events.onNavigationRequest(ask(url))).toBe('cancel');
+      expect(state.events.onPageStarted(url)).toBe('cancel');
       // The web view let it through without asking.
-      expect(state.onPageStarted(url)).toBe('cancel');
+      expect(state.events.onPageStarted(url)).toBe('cancel');
       const text = parseTarget(url)!.text;
       expect(notRules(platform.log.lines)).toEqual([`MAIN FRAME REFUSED => ${text}`]);
       state.stop();
@@ -206,16 +206,16 @@ describe('what the main frame may show', () => {
   it('keeps the blob: documents and the blank page of the site', async () => {
     const { state } = await withWebView();
     for (const url of ['blob:https://zorvak.ir/6f1c2a44', 'about:blank']) {
-      expect(state.onNavigationRequest(ask(url))).toBe('allow');
-      expect(state.onPageStarted(url)).toBe('allow');
+      expect(state.events.onNavigationRequest(ask(url))).toBe('allow');
+      expect(state.events.onPageStarted(url)).toBe('allow');
     }
   });
 
   it('loads a cleartext page of the site over https instead, once, whichever check saw it first', async () => {
     const { state, controller, platform } = await withWebView();
-    expect(state.onNavigationRequest(ask('http://zorvak.ir/biz/1?q=2'))).toBe('cancel');
-    expect(state.onPageStarted('http://zorvak.ir/biz/1?q=2')).toBe('cancel');
-    expect(state.onPageStarted('HTTP://Shop.Zorvak.IR/x')).toBe('cancel');
+    expect(state.events.onNavigationRequest(ask('http://zorvak.ir/biz/1?q=2'))).toBe('cancel');
+    expect(state.events.onPageStarted('http://zorvak.ir/biz/1?q=2')).toBe('cancel');
+    expect(state.events.onPageStarted('HTTP://Shop.Zorvak.IR/x')).toBe('cancel');
     await flush();
     expect(controller.loads).toEqual(['https://zorvak.ir/biz/1?q=2', 'https://shop.zorvak.ir/x']);
     expect(platform.launcher.opened).toEqual([]);
@@ -224,14 +224,14 @@ describe('what the main frame may show', () => {
   it('logs an https load the web view refused', async () => {
     const { state, controller, platform } = await withWebView();
     controller.load = () => Promise.reject(new Error('web view gone'));
-    expect(state.onNavigationRequest(ask('http://zorvak.ir/'))).toBe('cancel');
+    expect(state.events.onNavigationRequest(ask('http://zorvak.ir/'))).toBe('cancel');
     await flush();
     expect(notRules(platform.log.lines)).toEqual(['NAVIGATION ERROR => Error: web view gone']);
   });
 
   it('refuses a cleartext page of the site with a port of its own', async () => {
     const { state, controller, platform } = await withWebView();
-    expect(state.onNavigationRequest(ask('http://zorvak.ir:8080/'))).toBe('cancel');
+    expect(state.events.onNavigationRequest(ask('http://zorvak.ir:8080/'))).toBe('cancel');
     await flush();
     expect(controller.loads).toEqual([]);
     expect(notRules(platform.log.lines)).toEqual([
@@ -252,7 +252,7 @@ describe('launches', () => {
   it('launches nothing for a frame, however often it asks, and logs the flood as one line and a count', async () => {
     const { state, platform } = await withWebView();
     for (let i = 0; i < 20; i += 1) {
-      expect(state.onNavigationRequest(ask(`sms:+98912${i}`, false))).toBe('cancel');
+      expect(state.events.onNavigationRequest(ask(`sms:+98912${i}`, false))).toBe('cancel');
     }
     expect(platform.launcher.opened).toEqual([]);
     jest.advanceTimersByTime(REFUSAL_LOG_INTERVAL_MS);
@@ -265,12 +265,12 @@ describe('launches', () => {
   it('launches at most once a second for the page itself', async () => {
     const { state, platform } = await withWebView();
     const urls = ['tel:1', 'sms:2', 'https://example.com/3', 'mailto:a@b.c'];
-    for (const url of urls) expect(state.onNavigationRequest(ask(url))).toBe('cancel');
+    for (const url of urls) expect(state.events.onNavigationRequest(ask(url))).toBe('cancel');
     expect(platform.launcher.opened).toEqual(['tel:1']);
     jest.advanceTimersByTime(EXTERNAL_LAUNCH_INTERVAL_MS - 1);
-    state.onNavigationRequest(ask('geo:1,2'));
+    state.events.onNavigationRequest(ask('geo:1,2'));
     jest.advanceTimersByTime(1);
-    state.onNavigationRequest(ask('geo:3,4'));
+    state.events.onNavigationRequest(ask('geo:3,4'));
     expect(platform.launcher.opened).toEqual(['tel:1', 'geo:3,4']);
     state.stop();
     expect(notRules(platform.log.lines)).toEqual([
@@ -281,8 +281,8 @@ describe('launches', () => {
 
   it('counts a page start it hands out against the same limit', async () => {
     const { state, platform } = await withWebView();
-    state.onNavigationRequest(ask('tel:1'));
-    expect(state.onPageStarted('https://evil.example/')).toBe('cancel');
+    state.events.onNavigationRequest(ask('tel:1'));
+    expect(state.events.onPageStarted('https://evil.example/')).toBe('cancel');
     expect(platform.launcher.opened).toEqual(['tel:1']);
   });
 });

@@ -133,7 +133,7 @@ describe('navigation policy, for any URL', () => {
         fc.boolean(),
         (url, main) => {
           expect(['allow', 'cancel']).toContain(
-            state.onNavigationRequest({ request: { url, isMainFrame: main } }),
+            state.events.onNavigationRequest({ request: { url, isMainFrame: main } }),
           );
         },
       ),
