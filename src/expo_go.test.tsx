@@ -151,6 +151,14 @@ describe.each(['android', 'ios'] as const)('in Expo Go on %s', (os) => {
   });
 });
 
+it("loads the Android file of the web view, which the runs above (Jest's iOS files) do not", () => {
+  // Every module Expo Go lacks throws at import here, as it does in Expo Go.
+  expect(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./platform/web_view/native_web_view.android');
+  }).not.toThrow();
+});
+
 it('stands in only for native modules of packages Expo Go has', () => {
   const inExpoGo = readJson(path.join(ROOT, 'node_modules/expo/bundledNativeModules.json'));
   for (const owner of Object.values(mockInExpoGo)) expect(inExpoGo).toHaveProperty([owner]);

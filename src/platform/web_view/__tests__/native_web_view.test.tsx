@@ -10,7 +10,9 @@ import {
   DOCUMENT_START_BUNDLE,
 } from '../../../page_scripts/generated/page_texts';
 import { DownloadToastText } from '../download_texts';
-import { createNativeWebView } from '../native_web_view';
+import { createNativeWebView as createAndroidWebView } from '../native_web_view.android';
+import { createNativeWebView as createIosWebView } from '../native_web_view.ios';
+import type { CreateNativeWebView } from '../native_web_view_shared';
 import { webViewAnswersPermissionsByOrigin } from '../permission_origins';
 import type { UserAgentSetting } from '../../../utils/device_utils';
 
@@ -76,6 +78,8 @@ const WHOLE_AGENT: UserAgentSetting = {
   applicationNameForUserAgent: null,
 };
 
+let createNativeWebView: CreateNativeWebView = createIosWebView;
+
 async function mount(e: WebViewEvents, log = new RecordingLog(), agent = WHOLE_AGENT) {
   const View = createNativeWebView({ log, debuggingEnabled: () => false });
   const props: WebViewViewProps = {
@@ -100,7 +104,15 @@ beforeEach(() => {
   mockDrawn.length = 0;
 });
 
-describe('the phone web view', () => {
+describe.each<[string, CreateNativeWebView, { hostLookup: number; siteSender: string }]>([
+  // iOS names the frame's URL as the sender; Android's message listener the frame's origin.
+  ['iOS', createIosWebView, { hostLookup: -1003, siteSender: 'https://zorvak.ir/page' }],
+  ['Android', createAndroidWebView, { hostLookup: -2, siteSender: 'https://zorvak.ir' }],
+])('the phone web view on %s', (_os, create, platform) => {
+  beforeEach(() => {
+    createNativeWebView = create;
+  });
+
   it('opens the first request with the app user agent, every navigation put to the policy, debugging off', async () => {
     const e = events();
     const { last } = await mount(e);
@@ -187,12 +199,12 @@ describe('the phone web view', () => {
     const onError = last().onError as (ev: object) => void;
     onError({
       preventDefault,
-      nativeEvent: { url: 'https://zorvak.ir', code: -1003, description: 'no host' },
+      nativeEvent: { url: 'https://zorvak.ir', code: platform.hostLookup, description: 'no host' },
     });
     expect(preventDefault).toHaveBeenCalled();
     expect(e.onResourceError).toHaveBeenCalledWith(
       { url: 'https://zorvak.ir', isMainFrame: true },
-      { kind: 'hostLookup', code: -1003, description: 'no host' },
+      { kind: 'hostLookup', code: platform.hostLookup, description: 'no host' },
     );
   });
 
@@ -211,7 +223,7 @@ describe('the phone web view', () => {
     onMessage({ nativeEvent: { data: call, url: 'https://evil.example' } });
     expect(handler).not.toHaveBeenCalled();
     expect(log.lines).toEqual([expect.stringMatching(/^BRIDGE SENDER REFUSED => /)]);
-    onMessage({ nativeEvent: { data: call, url: 'https://zorvak.ir/page' } });
+    onMessage({ nativeEvent: { data: call, url: platform.siteSender } });
     expect(handler).toHaveBeenCalledWith(['{}']);
   });
 
@@ -260,6 +272,12 @@ describe('the phone web view', () => {
     const { last } = await mount(e);
     (last().onLoadProgress as (ev: object) => void)({ nativeEvent: { progress: 1 } });
     expect(e.onProgress).toHaveBeenCalledWith(100);
+  });
+});
+
+describe('the phone web view on iOS', () => {
+  beforeEach(() => {
+    createNativeWebView = createIosWebView;
   });
 
   it('gives the iOS refresh control the light look while the indicator is white', async () => {

@@ -1,6 +1,7 @@
 // Mounts the phone's web view port with its own refresh controller, on the OS the test chose.
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { Palette, type RefreshController, type WebViewEvents } from '../../../ports';
 import { buildWebViewSettings } from '../../../pages/webview_page/settings';
@@ -38,10 +39,15 @@ export interface Mounted {
 }
 
 /**
- * The web view module reads the OS once, when it loads, so it is required here, after the test
- * has set `Platform.OS`.
+ * The port is required here, after the test has set `Platform.OS`, with the web view of that
+ * platform's file in place of the one Jest's default platform resolves, as Metro picks it.
  */
 export async function mountWebView(enabled = true): Promise<Mounted> {
+  jest.doMock('../native_web_view', () =>
+    Platform.OS === 'android'
+      ? jest.requireActual<object>('../native_web_view.android')
+      : jest.requireActual<object>('../native_web_view.ios'),
+  );
   const { createWebViewPort } =
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../create_web_view_port') as typeof import('../create_web_view_port');
