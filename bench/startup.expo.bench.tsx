@@ -14,7 +14,9 @@ import React from 'react';
 
 import { main } from '../src/main';
 import { RecordingLog, createFakePlatform } from '../src/platform/fakes';
-import { FIRST_VISIT_KEY, SiteConfig, type Platform } from '../src/ports';
+import { type Platform } from '../src/ports';
+import { FIRST_VISIT_KEY } from '../src/config/preference_keys';
+import { SiteConfig } from '../src/config/site_config';
 import { met, ms, progress, ratioText, writeResult } from './report';
 import { androidEmbeddedFamilies, appConfig } from './startup/embedded_fonts';
 import { floorMain } from './startup/floor_main';

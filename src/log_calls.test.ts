@@ -7,10 +7,10 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { LogPrefix } from './ports';
+import { LogPrefix } from './config/log_prefixes';
 
 const SRC = __dirname;
-const PREFIX_FILE = path.join(SRC, 'ports', 'debug_log.ts');
+const PREFIX_FILE = path.join(SRC, 'config', 'log_prefixes.ts');
 /** The one place that writes to the console. */
 const CONSOLE_ADAPTER = path.join(SRC, 'platform', 'console_debug_log.ts');
 /** Built from the page scripts, and the page side of the bridge: neither writes the app's log. */

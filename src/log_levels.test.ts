@@ -8,7 +8,8 @@ import { ScriptBridge } from './platform/bridge/script_bridge';
 import { startCookiePersistence } from './platform/cookie_persistence';
 import { RecordingLog, type LoggedLine } from './platform/fakes';
 import { fileProps } from './platform/web_view/file_props';
-import { LogPrefix, type LogPrefixText, type WebViewEvents } from './ports';
+import { type WebViewEvents } from './ports';
+import { LogPrefix, type LogPrefixText } from './config/log_prefixes';
 import { REFUSAL_LOG_INTERVAL_MS, RefusalLog } from './refusal_log';
 
 type Provoke = () => Promise<RecordingLog>;

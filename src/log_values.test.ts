@@ -3,7 +3,7 @@
 import { flush, withWebView } from './pages/webview_page/__tests__/harness';
 import { ScriptBridge } from './platform/bridge/script_bridge';
 import { RecordingLog } from './platform/fakes';
-import { LOGGED_VALUE_LIMIT } from './ports';
+import { LOGGED_VALUE_LIMIT } from './log_text';
 
 const LONG = 'a'.repeat(LOGGED_VALUE_LIMIT * 3);
 const cut = (value: string): string => value.slice(0, LOGGED_VALUE_LIMIT);

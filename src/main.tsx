@@ -12,7 +12,9 @@ import { createRealPlatform } from './platform/create_platform';
 import { MessageBarHost } from './platform/message_bar';
 import { createWebViewPort } from './platform/web_view/create_web_view_port';
 import { PlatformProvider } from './platform_context';
-import { FIRST_VISIT_KEY, Palette, type Platform } from './ports';
+import { type Platform } from './ports';
+import { FIRST_VISIT_KEY } from './config/preference_keys';
+import { Palette } from './config/palette';
 
 /** How long the frame takes to change between its light and dark theme. */
 const THEME_ANIMATION_MS = 200;

@@ -9,8 +9,6 @@ import {
 } from 'react-native';
 
 import {
-  LogPrefix,
-  failureText,
   type DebugLog,
   type MessageBar,
   type OverlayStyle,
@@ -18,6 +16,8 @@ import {
   type SystemUiPort,
   type ThemeName,
 } from '../ports';
+import { LogPrefix } from '../config/log_prefixes';
+import { failureText } from '../log_text';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
 import { navigationBarStyleOf, statusBarStyleOf } from './bar_content_styles';
 import { useKeyboardInset } from './keyboard_inset';

@@ -4,5 +4,3 @@ export interface PreferencesStore {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
 }
-
-export const FIRST_VISIT_KEY = 'is_first_visit';

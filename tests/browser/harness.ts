@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { ScriptBridge, type ScriptBridgeOptions } from '../../src/platform/bridge/script_bridge';
-import { hostOf, isSiteHost, buildSiteConfig } from '../../src/ports/site_config';
+import { hostOf, isSiteHost, buildSiteConfig } from '../../src/config/site_config';
 import { RecordingLog } from '../../src/platform/fakes/recording_log';
 import { IOS_RAW_POST, answerNative, withDocumentStart } from '../webkit/native_channel';
 import { launchWebKitEngine } from '../webkit/webkit_engine';

@@ -1,7 +1,7 @@
 // The site screen's state on recording fakes, drawn into Chromium: what each scenario starts.
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { failureText } from '../../src/ports';
+import { failureText } from '../../src/log_text';
 import { launchChromium } from './chromium';
 import { ChromiumWebView, type EngineOptions } from './chromium_web_view';
 import type { WebViewOs } from '../../src/platform/web_view/library_events';

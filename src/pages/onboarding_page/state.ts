@@ -1,6 +1,7 @@
 // The introduction's state record: paging and finishing, with no React in it.
-import { FIRST_VISIT_KEY } from '../../ports/preferences_store';
-import { LogPrefix, failureText } from '../../ports/debug_log';
+import { FIRST_VISIT_KEY } from '../../config/preference_keys';
+import { LogPrefix } from '../../config/log_prefixes';
+import { failureText } from '../../log_text';
 import type { Platform } from '../../ports/platform';
 import { LAST_PAGE } from './slides';
 

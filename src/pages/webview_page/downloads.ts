@@ -1,13 +1,8 @@
 // Downloads: the files the web view hands over, fetched and offered one at a time.
-import {
-  LogPrefix,
-  clipForLog,
-  failureText,
-  hostOf,
-  isSiteHost,
-  type DebugLog,
-  type FileDownloader,
-} from '../../ports';
+import { type DebugLog, type FileDownloader } from '../../ports';
+import { LogPrefix } from '../../config/log_prefixes';
+import { clipForLog, failureText } from '../../log_text';
+import { hostOf, isSiteHost } from '../../config/site_config';
 import { RefusalLog } from '../../refusal_log';
 import type { ScreenContext } from './screen_context';
 

@@ -1,13 +1,12 @@
 // The site screen's answers to the web view's navigation questions and page starts.
 import {
-  LogPrefix,
-  clipForLog,
-  failureText,
   type DebugLog,
   type ExternalLauncher,
   type NavigationAction,
   type NavigationDecision,
 } from '../../ports';
+import { LogPrefix } from '../../config/log_prefixes';
+import { clipForLog, failureText } from '../../log_text';
 import { RefusalLog } from '../../refusal_log';
 import { deepLinkTarget } from './deep_links';
 import { decisionFor, parseTarget, routeFor, type NavigationTarget } from './navigation_policy';

@@ -4,9 +4,6 @@
 // holds the record, starts and stops the screen, answers the web view's events and keeps the
 // screen's named members, which are the path each behaviour takes.
 import {
-  LogPrefix,
-  Palette,
-  failureText,
   type LinkSource,
   type Platform,
   type RefreshController,
@@ -19,6 +16,9 @@ import {
   type WebViewEvents,
   type WebViewSettings,
 } from '../../ports';
+import { LogPrefix } from '../../config/log_prefixes';
+import { Palette } from '../../config/palette';
+import { failureText } from '../../log_text';
 import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
 import { DeviceUtils } from '../../utils/device_utils';
 import { PaymentService } from '../../utils/payment_service';

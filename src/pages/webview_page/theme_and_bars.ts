@@ -2,14 +2,14 @@
 // then the one the page shows. The bar styles live here: the style applied at once when the theme
 // changes (by the screen's `updateSystemBars`), and the style the screen declares on every draw.
 import {
-  LogPrefix,
-  Palette,
-  failureText,
   type JsonValue,
   type OverlayStyle,
   type ThemeName,
   type WebViewController,
 } from '../../ports';
+import { LogPrefix } from '../../config/log_prefixes';
+import { Palette } from '../../config/palette';
+import { failureText } from '../../log_text';
 import { THEME_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
 import { textOf } from './channels/page_channel';
 import type { ScreenContext, WebViewSlot } from './screen_context';

@@ -3,15 +3,10 @@
 import { buildDocumentStartScript } from '../../page_scripts/document_start';
 import { decodeMessage, type PermissionMessage } from '../../page_scripts/protocol';
 import { permissionAnswerInjection, runScriptInjection } from '../../page_scripts/injection';
-import {
-  LogPrefix,
-  clipForLog,
-  failureText,
-  type DebugLog,
-  type JsonValue,
-  type ScriptHandler,
-} from '../../ports';
-import { SiteConfig } from '../../ports/site_config';
+import { type DebugLog, type JsonValue, type ScriptHandler } from '../../ports';
+import { LogPrefix } from '../../config/log_prefixes';
+import { clipForLog, failureText } from '../../log_text';
+import { SiteConfig } from '../../config/site_config';
 import {
   engineRandomBytes,
   randomDocumentKey,

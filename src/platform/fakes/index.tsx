@@ -13,7 +13,6 @@ import type {
   LinkSource,
   MessageBar,
   OverlayStyle,
-  PaletteColor,
   PermissionService,
   PermissionStatus,
   Platform,
@@ -36,6 +35,7 @@ import type {
   WebViewPort,
   WebViewViewProps,
 } from '../../ports';
+import type { PaletteColor } from '../../config/palette';
 import { isLightColor } from '../web_view/refresh_store';
 import { RecordingLog } from './recording_log';
 

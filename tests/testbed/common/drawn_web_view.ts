@@ -6,14 +6,14 @@
 import type { SiteView } from '../../../src/pages/webview_page/state';
 import type { WebViewWiring } from '../../../src/platform/web_view/web_view_wiring';
 import {
-  SiteConfig,
-  failureText,
   type RefreshController,
   type WebViewController,
   type WebViewEvents,
   type WebViewSettings,
   type WebViewViewProps,
 } from '../../../src/ports';
+import { SiteConfig } from '../../../src/config/site_config';
+import { failureText } from '../../../src/log_text';
 
 /** What the site screen's build reads from its state to draw the web view branch. */
 export interface SiteScreenView {

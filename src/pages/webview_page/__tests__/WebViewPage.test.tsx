@@ -9,7 +9,8 @@ import {
 } from '../../../platform/fakes';
 import { FONT_FAMILY_BOLD } from '../../../fonts';
 import { PlatformProvider } from '../../../platform_context';
-import { Palette, SiteConfig } from '../../../ports';
+import { Palette } from '../../../config/palette';
+import { SiteConfig } from '../../../config/site_config';
 import { ConnectionErrorView } from '../connection_error_view';
 import { declaredBarStyle } from '../theme_and_bars';
 import { ErrorViewText, EXIT_HINT_TEXT } from '../texts';

@@ -1,4 +1,5 @@
-import { PermissionAction, type ResourceErrorKind } from '../../../ports';
+import { type ResourceErrorKind } from '../../../ports';
+import { PermissionAction } from '../../../config/permission_actions';
 import { FakeWebViewController } from '../../../platform/fakes';
 import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../../page_scripts/theme_scripts';
 import { flush, makeState, withWebView } from './harness';

@@ -1,5 +1,5 @@
 import { NAVIGATION_RULES, parseTarget, routeFor } from '../navigation_policy';
-import { LogPrefix } from '../../../ports';
+import { LogPrefix } from '../../../config/log_prefixes';
 import { REFUSAL_LOG_INTERVAL_MS } from '../../../refusal_log';
 import { EXTERNAL_LAUNCH_INTERVAL_MS } from '../timings';
 import type { FakePlatform } from '../../../platform/fakes';

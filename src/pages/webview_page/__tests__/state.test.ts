@@ -1,4 +1,5 @@
-import { Palette, SiteConfig, buildSiteConfig, isSiteHost } from '../../../ports';
+import { Palette } from '../../../config/palette';
+import { SiteConfig, buildSiteConfig, isSiteHost } from '../../../config/site_config';
 import { DeviceUtils } from '../../../utils/device_utils';
 import { FakeAppVersion, FakeWebViewPort } from '../../../platform/fakes';
 import { flush, makeState, withWebView } from './harness';

@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { Palette, type RefreshController, type WebViewEvents } from '../../../ports';
+import { type RefreshController, type WebViewEvents } from '../../../ports';
+import { Palette } from '../../../config/palette';
 import { buildWebViewSettings } from '../../../pages/webview_page/settings';
 import { RecordingLog } from '../../fakes';
 

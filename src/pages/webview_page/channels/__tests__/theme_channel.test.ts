@@ -1,4 +1,5 @@
-import { Palette, type JsonValue, type ThemeName } from '../../../../ports';
+import { type JsonValue, type ThemeName } from '../../../../ports';
+import { Palette } from '../../../../config/palette';
 import { withWebView } from '../../__tests__/harness';
 import { themeChannel } from '../theme_channel';
 
