@@ -2,7 +2,8 @@
 // adapters meet only through the ports, the ports stand alone (but for the types of the fixed
 // values in src/config/, which import nothing of ours), and app code never reaches into the tests
 // or the bench. `npm run lint` runs it.
-const TESTS = '(__tests__/|\\.test\\.tsx?$|/fakes/)';
+// Tests, the helpers they share beside them (`*.harness.ts`), and the fakes.
+const TESTS = '(__tests__/|\\.(test|harness)\\.tsx?$|/fakes/)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {

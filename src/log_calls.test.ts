@@ -78,7 +78,7 @@ function methodCall(
 }
 
 const isTestFile = (file: string): boolean =>
-  /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('__tests__');
+  /\.(test|harness)\.tsx?$/.test(file) || file.split(path.sep).includes('__tests__');
 
 /** Where the code in `text` writes a line that does not start from LogPrefix, or spells one out. */
 function strayLines(text: string, isTest = false, mayUseConsole = isTest): string[] {
