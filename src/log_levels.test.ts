@@ -3,7 +3,7 @@
 import { NativeModules, Platform } from 'react-native';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { flush, makeState, withWebView } from './pages/webview_page/__tests__/harness';
+import { flush, makeState, withWebView } from './pages/webview_page/state.harness';
 import { ScriptBridge } from './platform/bridge/script_bridge';
 import { startCookiePersistence } from './platform/cookie_persistence';
 import { RecordingLog, type LoggedLine } from './platform/fakes';
