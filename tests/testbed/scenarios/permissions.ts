@@ -12,7 +12,7 @@ import {
   type ScenarioGroup,
 } from '../common/scenario_table';
 import { until, untilLoaded, type Scene } from '../common/scenes';
-import { quietPeriod } from '../common/waits';
+import { channelCarried, rawFlush } from '../common/waits';
 import type { TestFrame } from '../../browser/engine';
 import { FOREIGN_FRAME, HOME, pageUrl } from './urls';
 
@@ -98,7 +98,7 @@ export const PERMISSIONS: ScenarioGroup = {
           'the refused sender',
           scene.run,
         );
-        await quietPeriod();
+        await channelCarried(scene.run, frame, until, rawFlush(scene.rawPost));
       },
       expected: {
         // Android's message listener names the frame's origin, iOS the frame's URL.
