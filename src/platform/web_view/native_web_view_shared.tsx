@@ -73,6 +73,7 @@ export function nativeWebViewFor(platform: PlatformWebView): CreateNativeWebView
 
     return function NativeWebView(props: WebViewViewProps): React.JSX.Element {
       const { events, settings, refreshController } = props;
+      // `WebView<P>` takes `WebViewProps & P`: a bare `WebView` would make every prop `never`.
       const ref = useRef<WebView<object> | null>(null);
       const eventsRef = useRef<WebViewEvents>(events);
       eventsRef.current = events;
