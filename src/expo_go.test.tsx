@@ -6,7 +6,7 @@ import path from 'path';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { findHosts } from './platform/fakes/drawn_tree';
+import { findHosts } from '@/platform/fakes/drawn_tree';
 
 const ROOT = path.join(__dirname, '..');
 const NATIVE_MARKS = ['android', 'ios', 'apple', 'expo-module.config.json'];
@@ -155,7 +155,7 @@ it("loads the Android file of the web view, which the runs above (Jest's iOS fil
   // Every module Expo Go lacks throws at import here, as it does in Expo Go.
   expect(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./platform/web_view/native_web_view.android');
+    require('@/platform/web_view/native_web_view.android');
   }).not.toThrow();
 });
 

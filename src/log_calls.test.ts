@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { LogPrefix } from './config/log_prefixes';
+import { LogPrefix } from '@/config/log_prefixes';
 
 const SRC = __dirname;
 const PREFIX_FILE = path.join(SRC, 'config', 'log_prefixes.ts');

@@ -3,13 +3,13 @@
 import { NativeModules, Platform } from 'react-native';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { flush, makeState, withWebView } from './pages/webview_page/state.harness';
-import { ScriptBridge } from './platform/bridge/script_bridge';
-import { startCookiePersistence } from './platform/cookie_persistence';
-import { RecordingLog, type LoggedLine } from './platform/fakes';
-import { fileProps } from './platform/web_view/file_props';
-import { type WebViewEvents } from './ports';
-import { LogPrefix, type LogPrefixText } from './config/log_prefixes';
+import { flush, makeState, withWebView } from '@/pages/webview_page/state.harness';
+import { ScriptBridge } from '@/platform/bridge/script_bridge';
+import { startCookiePersistence } from '@/platform/cookie_persistence';
+import { RecordingLog, type LoggedLine } from '@/platform/fakes';
+import { fileProps } from '@/platform/web_view/file_props';
+import { type WebViewEvents } from '@/ports';
+import { LogPrefix, type LogPrefixText } from '@/config/log_prefixes';
 import { REFUSAL_LOG_INTERVAL_MS, RefusalLog } from './refusal_log';
 
 type Provoke = () => Promise<RecordingLog>;

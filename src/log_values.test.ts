@@ -1,8 +1,8 @@
 // What a page or another app hands over goes into a debug line cut to one limit, wherever it
 // is logged: long enough to know it again, too short to fill the log with one call.
-import { flush, withWebView } from './pages/webview_page/state.harness';
-import { ScriptBridge } from './platform/bridge/script_bridge';
-import { RecordingLog } from './platform/fakes';
+import { flush, withWebView } from '@/pages/webview_page/state.harness';
+import { ScriptBridge } from '@/platform/bridge/script_bridge';
+import { RecordingLog } from '@/platform/fakes';
 import { LOGGED_VALUE_LIMIT } from './log_text';
 
 const LONG = 'a'.repeat(LOGGED_VALUE_LIMIT * 3);

@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import type { AppVersionSource } from '../ports';
+import type { AppVersionSource } from '@/ports';
 
 /**
  * The version name the store shows (not the build number). The web has no native app behind it,

@@ -1,7 +1,7 @@
 import { LogBox } from 'react-native';
 
-import { type DebugLog } from '../ports';
-import { LogPrefix } from '../config/log_prefixes';
+import { type DebugLog } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
 
 /**
  * Lines for `adb logcat` (tag ReactNativeJS: news at D, warnings at W), the Xcode console or the

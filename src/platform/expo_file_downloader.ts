@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { FileDownloader } from '../ports';
+import type { FileDownloader } from '@/ports';
 
 const DOWNLOADS_FOLDER = 'downloads';
 /** The name a file gets where nothing of the server's suggestion is left. */

@@ -1,5 +1,5 @@
-import { type MessageBar } from '../ports';
-import { Palette } from '../config/palette';
+import { type MessageBar } from '@/ports';
+import { Palette } from '@/config/palette';
 import { MessageBarQueue } from './message_bar_queue';
 
 function bar(text: string, durationMs: number): MessageBar {

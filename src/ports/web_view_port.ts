@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { JsonValue } from './json';
-import type { PaletteColor } from '../config/palette';
-import type { PermissionActionValue } from '../config/permission_actions';
+import type { PaletteColor } from '@/config/palette';
+import type { PermissionActionValue } from '@/config/permission_actions';
 
 /** The app's kinds of load failure; adapters map their platform's codes onto these. */
 export type ResourceErrorKind = 'hostLookup' | 'tlsHandshake' | 'timeout' | 'other';

@@ -1,5 +1,5 @@
 import { DeviceUtils } from './device_utils';
-import { FakeAppVersion, FakeWebViewPort } from '../platform/fakes';
+import { FakeAppVersion, FakeWebViewPort } from '@/platform/fakes';
 
 describe('DeviceUtils.buildUserAgent', () => {
   it.each([

@@ -1,8 +1,8 @@
 // Where the two engines, with react-native-webview's channel as each platform builds it, differ
 // in what the app's page scripts meet. Each case states both answers; tests/webkit/README.md
 // says what the app does about them.
-import { BRIDGE_GLOBAL } from '../../src/page_scripts/names';
-import type { JsonValue } from '../../src/ports';
+import { BRIDGE_GLOBAL } from '@/page_scripts/names';
+import type { JsonValue } from '@/ports';
 import {
   ENGINE,
   SITE_DOMAIN,

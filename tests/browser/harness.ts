@@ -4,10 +4,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { BRIDGE_GLOBAL } from '../../src/page_scripts/names';
-import { ScriptBridge, type ScriptBridgeOptions } from '../../src/platform/bridge/script_bridge';
-import { hostOf, isSiteHost, buildSiteConfig } from '../../src/config/site_config';
-import { RecordingLog } from '../../src/platform/fakes/recording_log';
+import { BRIDGE_GLOBAL } from '@/page_scripts/names';
+import { ScriptBridge, type ScriptBridgeOptions } from '@/platform/bridge/script_bridge';
+import { hostOf, isSiteHost, buildSiteConfig } from '@/config/site_config';
+import { RecordingLog } from '@/platform/fakes/recording_log';
 import { IOS_RAW_POST, answerNative, withDocumentStart } from '../webkit/native_channel';
 import { launchWebKitEngine } from '../webkit/webkit_engine';
 import { launchChromiumEngine, loopbackResolverRules } from './chromium_engine';

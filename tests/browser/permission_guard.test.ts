@@ -1,8 +1,8 @@
 // The permission guard in a site page, its sub-frame, and another site's frame. The browser
 // itself would grant everything here (permissions granted, fake devices), so every refusal
 // seen is the guard's own.
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import type { PermissionMessage } from '../../src/page_scripts/protocol';
+import { buildDocumentStartScript } from '@/page_scripts/document_start';
+import type { PermissionMessage } from '@/page_scripts/protocol';
 import {
   FOREIGN_HOST,
   SITE_DOMAIN,

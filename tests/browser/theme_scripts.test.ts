@@ -1,11 +1,11 @@
 // The theme query and observer scripts in real pages of a loopback site.
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import { decodeMessage } from '../../src/page_scripts/protocol';
+import { buildDocumentStartScript } from '@/page_scripts/document_start';
+import { decodeMessage } from '@/page_scripts/protocol';
 import {
   THEME_OBSERVER_AND_QUERY_SCRIPT,
   THEME_QUERY_SCRIPT,
   THEME_REPORT_DEBOUNCE_MS,
-} from '../../src/page_scripts/theme_scripts';
+} from '@/page_scripts/theme_scripts';
 import {
   ENGINE,
   SITE_DOMAIN,

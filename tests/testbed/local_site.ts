@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { SiteConfig } from '../../src/config/site_config';
+import { SiteConfig } from '@/config/site_config';
 import { pageFor } from './fixture_pages';
 
 export const SITE_HOST = SiteConfig.siteDomain;

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { createFakePlatform, FakeWebViewController, type FakePlatform } from '../../platform/fakes';
-import { FONT_FAMILY_BOLD } from '../../fonts';
-import { PlatformProvider } from '../../platform_context';
-import { Palette } from '../../config/palette';
-import { SiteConfig } from '../../config/site_config';
+import { createFakePlatform, FakeWebViewController, type FakePlatform } from '@/platform/fakes';
+import { FONT_FAMILY_BOLD } from '@/fonts';
+import { PlatformProvider } from '@/platform_context';
+import { Palette } from '@/config/palette';
+import { SiteConfig } from '@/config/site_config';
 import { ConnectionErrorView } from './connection_error_view';
 import { declaredBarStyle } from './theme_and_bars';
 import { ErrorViewText, EXIT_HINT_TEXT } from './texts';

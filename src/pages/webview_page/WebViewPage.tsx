@@ -2,9 +2,9 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { Platform as OsPlatform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePlatform } from '../../platform_context';
-import { type Platform } from '../../ports';
-import { SiteConfig } from '../../config/site_config';
+import { usePlatform } from '@/platform_context';
+import { type Platform } from '@/ports';
+import { SiteConfig } from '@/config/site_config';
 import { ConnectionErrorView } from './connection_error_view';
 import { LoadProgressLine } from './load_progress_line';
 import { LoadingView } from './loading_view';

@@ -1,4 +1,4 @@
-import { Palette } from '../../config/palette';
+import { Palette } from '@/config/palette';
 import { EXIT_HINT_TEXT } from './texts';
 import { makeState, withWebView } from './state.harness';
 

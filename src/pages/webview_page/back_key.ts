@@ -1,6 +1,6 @@
 // The back key or gesture: back through the web view's history first; where there is none, the
 // first press shows a hint and a second press within the exit window leaves the app.
-import type { MessageBar, SystemUiPort, ThemeName } from '../../ports';
+import type { MessageBar, SystemUiPort, ThemeName } from '@/ports';
 import { EXIT_HINT_TEXT_COLOR, exitHintBackground } from './colors';
 import type { ScreenContext, WebViewSlot } from './screen_context';
 import { EXIT_HINT_TEXT } from './texts';

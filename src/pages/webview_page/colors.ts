@@ -1,6 +1,6 @@
 // Every colour the site screen's views draw with, by the theme shown.
-import { type ThemeName } from '../../ports';
-import { Palette, type PaletteColor } from '../../config/palette';
+import { type ThemeName } from '@/ports';
+import { Palette, type PaletteColor } from '@/config/palette';
 
 export function refreshColor(theme: ThemeName): PaletteColor {
   return theme === 'dark' ? Palette.white : Palette.nearBlack;

@@ -1,6 +1,6 @@
 // Connection and retry: whether the connection-error view shows, and when the screen retries by
 // itself once the phone is back online.
-import type { ConnectivitySource, ResourceError, Subscription } from '../../ports';
+import type { ConnectivitySource, ResourceError, Subscription } from '@/ports';
 import type { ScreenContext } from './screen_context';
 import {
   RECONNECT_FIRST_PAUSE_MS,

@@ -1,4 +1,4 @@
-import { FakeWebViewController } from '../../platform/fakes';
+import { FakeWebViewController } from '@/platform/fakes';
 import { makeState, withWebView } from './state.harness';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,10 +2,10 @@
 // comes in while it runs. Any app on the phone can send the app a link, so a link is hostile until
 // it is an https page of the site; one that passes waits a while for a web view that is not there
 // yet.
-import { type LinkSource, type Subscription } from '../../ports';
-import { LogPrefix } from '../../config/log_prefixes';
-import { SiteConfig, isSiteHost, type SiteConfigRecord } from '../../config/site_config';
-import { clipForLog, failureText } from '../../log_text';
+import { type LinkSource, type Subscription } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { SiteConfig, isSiteHost, type SiteConfigRecord } from '@/config/site_config';
+import { clipForLog, failureText } from '@/log_text';
 import type { ScreenContext, WebViewSlot } from './screen_context';
 import { DEEP_LINK_MAX_WAITS, DEEP_LINK_WAIT_MS } from './timings';
 

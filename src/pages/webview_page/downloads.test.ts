@@ -1,4 +1,4 @@
-import { REFUSAL_LOG_INTERVAL_MS } from '../../refusal_log';
+import { REFUSAL_LOG_INTERVAL_MS } from '@/refusal_log';
 import { flush, makeState, withWebView } from './state.harness';
 
 describe('a download the web view hands over', () => {

@@ -1,9 +1,9 @@
 // Downloads: the files the web view hands over, fetched and offered one at a time.
-import { type DebugLog, type FileDownloader } from '../../ports';
-import { LogPrefix } from '../../config/log_prefixes';
-import { clipForLog, failureText } from '../../log_text';
-import { hostOf, isSiteHost } from '../../config/site_config';
-import { RefusalLog } from '../../refusal_log';
+import { type DebugLog, type FileDownloader } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { clipForLog, failureText } from '@/log_text';
+import { hostOf, isSiteHost } from '@/config/site_config';
+import { RefusalLog } from '@/refusal_log';
 import type { ScreenContext } from './screen_context';
 
 const FETCHABLE_SCHEMES = ['https:', 'http:'];

@@ -1,7 +1,7 @@
-import { type ResourceErrorKind } from '../../ports';
-import { PermissionAction } from '../../config/permission_actions';
-import { FakeWebViewController } from '../../platform/fakes';
-import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
+import { type ResourceErrorKind } from '@/ports';
+import { PermissionAction } from '@/config/permission_actions';
+import { FakeWebViewController } from '@/platform/fakes';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '@/page_scripts/theme_scripts';
 import { flush, makeState, withWebView } from './state.harness';
 
 const page = { url: 'https://zorvak.ir/a', isMainFrame: true };

@@ -1,5 +1,5 @@
 // Faults a phone throws at the app: each ends in the state the screen describes.
-import { FakeWebViewController } from '../../platform/fakes';
+import { FakeWebViewController } from '@/platform/fakes';
 import { flush, makeState, withWebView } from './state.harness';
 
 describe('faults survived', () => {

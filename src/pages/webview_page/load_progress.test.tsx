@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { createFakePlatform, FakeWebViewController } from '../../platform/fakes';
-import { PlatformProvider } from '../../platform_context';
-import { type WebViewEvents } from '../../ports';
-import { Palette } from '../../config/palette';
-import { SiteConfig } from '../../config/site_config';
+import { createFakePlatform, FakeWebViewController } from '@/platform/fakes';
+import { PlatformProvider } from '@/platform_context';
+import { type WebViewEvents } from '@/ports';
+import { Palette } from '@/config/palette';
+import { SiteConfig } from '@/config/site_config';
 import { LoadProgressLine } from './load_progress_line';
 import { ErrorViewText, LoadingText } from './texts';
 import { WebViewPage } from './WebViewPage';

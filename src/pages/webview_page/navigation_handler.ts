@@ -4,10 +4,10 @@ import {
   type ExternalLauncher,
   type NavigationAction,
   type NavigationDecision,
-} from '../../ports';
-import { LogPrefix } from '../../config/log_prefixes';
-import { clipForLog, failureText } from '../../log_text';
-import { RefusalLog } from '../../refusal_log';
+} from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { clipForLog, failureText } from '@/log_text';
+import { RefusalLog } from '@/refusal_log';
 import { deepLinkTarget } from './deep_links';
 import { decisionFor, parseTarget, routeFor, type NavigationTarget } from './navigation_policy';
 import type { ScreenContext, WebViewSlot } from './screen_context';

@@ -1,8 +1,8 @@
 import { NAVIGATION_RULES, parseTarget, routeFor } from './navigation_policy';
-import { LogPrefix } from '../../config/log_prefixes';
-import { REFUSAL_LOG_INTERVAL_MS } from '../../refusal_log';
+import { LogPrefix } from '@/config/log_prefixes';
+import { REFUSAL_LOG_INTERVAL_MS } from '@/refusal_log';
 import { EXTERNAL_LAUNCH_INTERVAL_MS } from './timings';
-import type { FakePlatform } from '../../platform/fakes';
+import type { FakePlatform } from '@/platform/fakes';
 import { withWebView, flush } from './state.harness';
 
 describe('navigation rules', () => {

@@ -5,9 +5,9 @@ import {
   type Platform,
   type WebPermissionAnswer,
   type WebPermissionRequest,
-} from '../../ports';
-import { PermissionAction } from '../../config/permission_actions';
-import { hostOf, isSiteHost } from '../../config/site_config';
+} from '@/ports';
+import { PermissionAction } from '@/config/permission_actions';
+import { hostOf, isSiteHost } from '@/config/site_config';
 
 function originIsSite(origin: string): boolean {
   return isSiteHost(hostOf(origin));

@@ -2,8 +2,8 @@
 import fc from 'fast-check';
 
 import { THEME_FRAME_MS } from './timings';
-import { type JsonValue, type ThemeName } from '../../ports';
-import { isSiteHost } from '../../config/site_config';
+import { type JsonValue, type ThemeName } from '@/ports';
+import { isSiteHost } from '@/config/site_config';
 import { decodePurchase } from './channels/purchase_channel';
 import { themeChannel } from './channels/theme_channel';
 import { parseTarget, routeFor } from './navigation_policy';

@@ -1,8 +1,8 @@
 // A purchase on the site: the page hands over an invoice, and the site's payment page for it opens
 // in the web view. The payment itself happens on the site.
-import { LogPrefix } from '../../config/log_prefixes';
-import { SiteConfig, hostOf } from '../../config/site_config';
-import { clipForLog } from '../../log_text';
+import { LogPrefix } from '@/config/log_prefixes';
+import { SiteConfig, hostOf } from '@/config/site_config';
+import { clipForLog } from '@/log_text';
 import type { ScreenContext, WebViewSlot } from './screen_context';
 
 /**

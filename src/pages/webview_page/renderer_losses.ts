@@ -1,6 +1,6 @@
 // Renderer losses: the web view's content process died. A fresh web view at the home page takes its
 // place, unless that keeps happening; then the connection-error view offers the retry instead.
-import { LogPrefix } from '../../config/log_prefixes';
+import { LogPrefix } from '@/config/log_prefixes';
 import type { ScreenContext } from './screen_context';
 import { RENDERER_LOSS_LIMIT, RENDERER_LOSS_WINDOW_MS } from './timings';
 

@@ -2,7 +2,7 @@
 // its own (its `...Screen` interface, as `ChannelScreen` does for the channels), built from these
 // and the one port it talks to, and is given no more. A concern holds no handle of its own: it
 // reads the slot at the time of use, so a retry's fresh web view is the one it talks to.
-import type { DebugLog, RefreshController, WebViewController } from '../../ports';
+import type { DebugLog, RefreshController, WebViewController } from '@/ports';
 
 /** The screen's own record of its web view, as the screen holds it at this moment. */
 export interface WebViewSlot {

@@ -1,5 +1,5 @@
-import type { WebViewSettings } from '../../ports';
-import type { UserAgentSetting } from '../../utils/device_utils';
+import type { WebViewSettings } from '@/ports';
+import type { UserAgentSetting } from '@/utils/device_utils';
 
 /** The web view's settings: fixed, but for the user agent. */
 export function buildWebViewSettings(agent: UserAgentSetting): WebViewSettings {

@@ -1,4 +1,4 @@
-import { createFakePlatform, FakeWebViewController, type FakePlatform } from '../../platform/fakes';
+import { createFakePlatform, FakeWebViewController, type FakePlatform } from '@/platform/fakes';
 import { _WebViewPageState } from './state';
 
 export interface Harness {

@@ -1,5 +1,5 @@
-import { Palette } from '../../config/palette';
-import { SiteConfig } from '../../config/site_config';
+import { Palette } from '@/config/palette';
+import { SiteConfig } from '@/config/site_config';
 import { flush, makeState, withWebView } from './state.harness';
 
 describe('site screen start and stop', () => {

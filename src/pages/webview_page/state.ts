@@ -15,13 +15,13 @@ import {
   type WebViewController,
   type WebViewEvents,
   type WebViewSettings,
-} from '../../ports';
-import { LogPrefix } from '../../config/log_prefixes';
-import { Palette } from '../../config/palette';
-import { failureText } from '../../log_text';
-import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
-import { DeviceUtils } from '../../utils/device_utils';
-import { PaymentService } from '../../utils/payment_service';
+} from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { Palette } from '@/config/palette';
+import { failureText } from '@/log_text';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '@/page_scripts/theme_scripts';
+import { DeviceUtils } from '@/utils/device_utils';
+import { PaymentService } from '@/utils/payment_service';
 import { BackKey } from './back_key';
 import { registerChannels, type ChannelScreen } from './channels';
 import { ShareSheetGate } from './channels/share_channel';

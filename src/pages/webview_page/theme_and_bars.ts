@@ -1,16 +1,11 @@
 // The theme the screen wears and the system bars that go with it: the phone's theme at the start,
 // then the one the page shows. The bar styles live here: the style applied at once when the theme
 // changes (by the screen's `updateSystemBars`), and the style the screen declares on every draw.
-import {
-  type JsonValue,
-  type OverlayStyle,
-  type ThemeName,
-  type WebViewController,
-} from '../../ports';
-import { LogPrefix } from '../../config/log_prefixes';
-import { Palette } from '../../config/palette';
-import { failureText } from '../../log_text';
-import { THEME_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
+import { type JsonValue, type OverlayStyle, type ThemeName, type WebViewController } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { Palette } from '@/config/palette';
+import { failureText } from '@/log_text';
+import { THEME_QUERY_SCRIPT } from '@/page_scripts/theme_scripts';
 import { textOf } from './channels/page_channel';
 import type { ScreenContext, WebViewSlot } from './screen_context';
 import { THEME_FRAME_MS, THEME_REQUERY_DELAY_MS } from './timings';

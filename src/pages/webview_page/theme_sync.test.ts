@@ -1,6 +1,6 @@
-import { type IconBrightness, type JsonValue, type ThemeName } from '../../ports';
-import { Palette, type PaletteColor } from '../../config/palette';
-import { THEME_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
+import { type IconBrightness, type JsonValue, type ThemeName } from '@/ports';
+import { Palette, type PaletteColor } from '@/config/palette';
+import { THEME_QUERY_SCRIPT } from '@/page_scripts/theme_scripts';
 import { screenBackground } from './colors';
 import { appliedBarStyle, declaredBarStyle, themeFromQuery } from './theme_and_bars';
 import { flush, makeState, withWebView } from './state.harness';

@@ -5,7 +5,7 @@
 import { URL as NodeURL } from 'url';
 import { URL as PhoneURL } from 'whatwg-url-minimum';
 
-import { buildSiteConfig, hostOf, isSiteHost } from '../../config/site_config';
+import { buildSiteConfig, hostOf, isSiteHost } from '@/config/site_config';
 import { deepLinkTarget } from './deep_links';
 import { parseTarget, routeFor } from './navigation_policy';
 import wpt from '../../../tests/data/wpt-urltestdata.json';

@@ -1,4 +1,4 @@
-import { isSiteHost } from '../../config/site_config';
+import { isSiteHost } from '@/config/site_config';
 
 /**
  * Only https documents of the site may call the app: a cleartext page of the site, or an http

@@ -34,8 +34,8 @@ import type {
   WebViewController,
   WebViewPort,
   WebViewViewProps,
-} from '../../ports';
-import type { PaletteColor } from '../../config/palette';
+} from '@/ports';
+import type { PaletteColor } from '@/config/palette';
 import { isLightColor } from '../web_view/refresh_store';
 import { RecordingLog } from './recording_log';
 

@@ -1,4 +1,4 @@
-import type { ResourceErrorKind } from '../../ports';
+import type { ResourceErrorKind } from '@/ports';
 import { errorKindFor, type WebViewOs } from './error_kinds';
 
 describe('platform error codes', () => {

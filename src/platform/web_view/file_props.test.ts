@@ -1,7 +1,7 @@
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { RecordingLog } from '../fakes';
-import type { WebViewEvents } from '../../ports';
+import type { WebViewEvents } from '@/ports';
 import { DownloadToastText } from './download_texts';
 import { fileProps } from './file_props';
 

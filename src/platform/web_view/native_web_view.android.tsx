@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import type { RefreshSurface } from '../../ports';
+import type { RefreshSurface } from '@/ports';
 import { isJavascriptInterfaceSender } from '../bridge/android_channel';
 import { nativeWebViewFor, styles } from './native_web_view_shared';
 

@@ -2,19 +2,19 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { FakeRefreshController, RecordingLog } from '../fakes';
-import type { WebViewController, WebViewEvents, WebViewViewProps } from '../../ports';
-import { buildWebViewSettings } from '../../pages/webview_page/settings';
+import type { WebViewController, WebViewEvents, WebViewViewProps } from '@/ports';
+import { buildWebViewSettings } from '@/pages/webview_page/settings';
 import { randomDocumentKey } from '../bridge/random_tokens';
 import {
   DOCUMENT_START_BRIDGE_BUNDLE,
   DOCUMENT_START_BUNDLE,
-} from '../../page_scripts/generated/page_texts';
+} from '@/page_scripts/generated/page_texts';
 import { DownloadToastText } from './download_texts';
 import { createNativeWebView as createAndroidWebView } from './native_web_view.android';
 import { createNativeWebView as createIosWebView } from './native_web_view.ios';
 import type { CreateNativeWebView } from './native_web_view_shared';
 import { webViewAnswersPermissionsByOrigin } from './permission_origins';
-import type { UserAgentSetting } from '../../utils/device_utils';
+import type { UserAgentSetting } from '@/utils/device_utils';
 
 type Props = Record<string, unknown> & { ref?: unknown };
 const mounted: Props[] = [];

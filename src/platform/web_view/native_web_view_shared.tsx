@@ -11,7 +11,7 @@ import type {
   RefreshSurface,
   WebViewEvents,
   WebViewViewProps,
-} from '../../ports';
+} from '@/ports';
 import { fileProps } from './file_props';
 import type { WebViewOs } from './library_events';
 import { webViewAnswersPermissionsByOrigin } from './permission_origins';

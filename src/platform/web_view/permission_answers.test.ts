@@ -1,11 +1,11 @@
-import { permissionAnswerInjection } from '../../page_scripts/injection';
+import { permissionAnswerInjection } from '@/page_scripts/injection';
 import {
   BRIDGE_MARKER,
   BRIDGE_MARKER_VALUE,
   decodeMessage,
   type PermissionMessage,
-} from '../../page_scripts/protocol';
-import { flush, withWebView } from '../../pages/webview_page/state.harness';
+} from '@/page_scripts/protocol';
+import { flush, withWebView } from '@/pages/webview_page/state.harness';
 import { PermissionAnswers } from './permission_answers';
 
 function geolocationQuestion(id: number): PermissionMessage {

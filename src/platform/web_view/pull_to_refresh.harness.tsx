@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { type RefreshController, type WebViewEvents } from '../../ports';
-import { Palette } from '../../config/palette';
-import { buildWebViewSettings } from '../../pages/webview_page/settings';
+import { type RefreshController, type WebViewEvents } from '@/ports';
+import { Palette } from '@/config/palette';
+import { buildWebViewSettings } from '@/pages/webview_page/settings';
 import { RecordingLog } from '../fakes';
 
 export type Props = Record<string, unknown>;

@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Palette } from '../../config/palette';
+import { Palette } from '@/config/palette';
 import { mountWebView } from './pull_to_refresh.harness';
 
 beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));

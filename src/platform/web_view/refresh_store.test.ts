@@ -1,4 +1,4 @@
-import { Palette, type PaletteColor } from '../../config/palette';
+import { Palette, type PaletteColor } from '@/config/palette';
 import { RefreshStore, isLightColor } from './refresh_store';
 
 describe('the refresh store', () => {

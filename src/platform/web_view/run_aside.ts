@@ -1,6 +1,6 @@
-import { type DebugLog } from '../../ports';
-import { failureText } from '../../log_text';
-import type { LogPrefixText } from '../../config/log_prefixes';
+import { type DebugLog } from '@/ports';
+import { failureText } from '@/log_text';
+import type { LogPrefixText } from '@/config/log_prefixes';
 
 /** Runs a handler the web view does not wait for; a failure goes to the debug log. */
 export function runAside(

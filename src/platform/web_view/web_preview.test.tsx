@@ -2,10 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { WebViewPage } from '../../pages/webview_page/WebViewPage';
-import { ErrorViewText } from '../../pages/webview_page/texts';
-import { PlatformProvider } from '../../platform_context';
-import type { Platform } from '../../ports';
+import { WebViewPage } from '@/pages/webview_page/WebViewPage';
+import { ErrorViewText } from '@/pages/webview_page/texts';
+import { PlatformProvider } from '@/platform_context';
+import type { Platform } from '@/ports';
 import { createFakePlatform } from '../fakes';
 import { findHosts } from '../fakes/drawn_tree';
 import { createWebViewPort } from './create_web_view_port.web';

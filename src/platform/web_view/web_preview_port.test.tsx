@@ -2,9 +2,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { type WebViewController, type WebViewEvents, type WebViewPort } from '../../ports';
-import { Palette } from '../../config/palette';
-import { buildWebViewSettings } from '../../pages/webview_page/settings';
+import { type WebViewController, type WebViewEvents, type WebViewPort } from '@/ports';
+import { Palette } from '@/config/palette';
+import { buildWebViewSettings } from '@/pages/webview_page/settings';
 import { RecordingLog } from '../fakes';
 import { createWebViewPort } from './create_web_view_port.web';
 

@@ -1,6 +1,6 @@
 // The event mapping fed the shapes react-native-webview delivers on each platform.
 import { RecordingLog } from '../fakes';
-import type { NavigationDecision, WebViewEvents } from '../../ports';
+import type { NavigationDecision, WebViewEvents } from '@/ports';
 import type { NativeState, WebViewOs } from './library_events';
 import { createWebViewWiring } from './web_view_wiring';
 

@@ -1,9 +1,9 @@
 // react-native-webview's events mapped onto the site screen's handlers, with no React in it:
 // the phone's adapter and the test bed's Chromium web view both call this, each feeding it
 // events shaped as the library delivers them on the platform it stands for.
-import { type DebugLog, type NavigationDecision, type WebViewEvents } from '../../ports';
-import { LogPrefix } from '../../config/log_prefixes';
-import { failureText } from '../../log_text';
+import { type DebugLog, type NavigationDecision, type WebViewEvents } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { failureText } from '@/log_text';
 import { ScriptBridge, type ScriptBridgeOptions } from '../bridge/script_bridge';
 import { errorKindFor } from './error_kinds';
 import { PermissionAnswers } from './permission_answers';

@@ -2,10 +2,10 @@
 // they need, with a deadline. A claim that something did not happen waits for an event that comes
 // after it (the channel carrying a later call, the page's timers passing); where the engine
 // offers none, it waits a quiet period.
-import { BRIDGE_GLOBAL } from '../../../src/page_scripts/names';
-import { DOCUMENT_KEY_LENGTH, decodeMessage } from '../../../src/page_scripts/protocol';
+import { BRIDGE_GLOBAL } from '@/page_scripts/names';
+import { DOCUMENT_KEY_LENGTH, decodeMessage } from '@/page_scripts/protocol';
 import type { TestFrame } from '../../browser/engine';
-import type { JsonValue } from '../../../src/ports';
+import type { JsonValue } from '@/ports';
 import type { RecordedRequest } from '../local_site';
 import type { PageLoad } from './drawn_web_view';
 import type { AnyDrawnWebView, ScreenRun } from './screen_run';

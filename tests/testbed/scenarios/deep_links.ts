@@ -2,7 +2,7 @@
 import { FOREIGN_HOST, SITE_HOST } from '../local_site';
 import { BOTH_ENGINES, onBoth, type ScenarioGroup } from '../common/scenario_table';
 import { until, untilLoaded, type Scene } from '../common/scenes';
-import { LogPrefix } from '../../../src/config/log_prefixes';
+import { LogPrefix } from '@/config/log_prefixes';
 import { DEEP_1, HOME } from './urls';
 
 const droppedLinks = [

@@ -1,7 +1,7 @@
 // Location for the site is answered from the phone's permission; another site's frame inside a
 // page of the site gets neither location nor the app's channels.
-import { type PermissionStatus } from '../../../src/ports';
-import { LogPrefix } from '../../../src/config/log_prefixes';
+import { type PermissionStatus } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
 import { FIXED_POSITION, PAYMENT_PATH } from '../fixture_pages';
 import { FOREIGN_HOST } from '../local_site';
 import {

@@ -1,6 +1,6 @@
 // The bars follow the theme the site shows, read by the app's scripts in the real page.
-import { appliedBarStyle } from '../../../src/pages/webview_page/theme_and_bars';
-import { THEME_CHANNEL, THEME_REPORT_DEBOUNCE_MS } from '../../../src/page_scripts/names';
+import { appliedBarStyle } from '@/pages/webview_page/theme_and_bars';
+import { THEME_CHANNEL, THEME_REPORT_DEBOUNCE_MS } from '@/page_scripts/names';
 import { BOTH_ENGINES, onBoth, type ScenarioGroup } from '../common/scenario_table';
 import { until, untilLoaded, type Scene } from '../common/scenes';
 import { channelCalls, channelCarried } from '../common/waits';

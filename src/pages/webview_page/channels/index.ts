@@ -1,5 +1,5 @@
 // Every script channel the site screen offers its pages. A new channel is one entry here.
-import type { WebViewController } from '../../../ports';
+import type { WebViewController } from '@/ports';
 import { registered, type ChannelScreen, type RegisteredChannel } from './page_channel';
 import { purchaseChannel } from './purchase_channel';
 import { shareChannel } from './share_channel';

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../ports';
+import type { JsonValue } from '@/ports';
 import { flush, withWebView } from '../state.harness';
 import { purchaseChannel } from './purchase_channel';
 

@@ -1,5 +1,5 @@
-import { FakeWebViewController } from '../../../platform/fakes';
-import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../../page_scripts/theme_scripts';
+import { FakeWebViewController } from '@/platform/fakes';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '@/page_scripts/theme_scripts';
 import { withWebView } from '../state.harness';
 import { PAGE_CHANNELS } from './';
 

@@ -1,10 +1,10 @@
-import type { JsonValue } from '../../../ports';
-import { shareAnswerSource } from '../../../page_scripts/injection';
+import type { JsonValue } from '@/ports';
+import { shareAnswerSource } from '@/page_scripts/injection';
 import { flush, withWebView } from '../state.harness';
 import { shareChannel } from './share_channel';
-import { MAX_SHARE_TEXT_LENGTH } from '../../../page_scripts/share_protocol';
-import type { FakeWebViewController } from '../../../platform/fakes';
-import { REFUSAL_LOG_INTERVAL_MS } from '../../../refusal_log';
+import { MAX_SHARE_TEXT_LENGTH } from '@/page_scripts/share_protocol';
+import type { FakeWebViewController } from '@/platform/fakes';
+import { REFUSAL_LOG_INTERVAL_MS } from '@/refusal_log';
 import { SHARE_SHEET_GAP_MS } from '../timings';
 
 const url = 'https://zorvak.ir/biz/12';

@@ -1,5 +1,5 @@
-import { type JsonValue, type ThemeName } from '../../../ports';
-import { Palette } from '../../../config/palette';
+import { type JsonValue, type ThemeName } from '@/ports';
+import { Palette } from '@/config/palette';
 import { withWebView } from '../state.harness';
 import { themeChannel } from './theme_channel';
 

@@ -2,7 +2,7 @@
 // tests/native_patch/OriginRulesProbe.java (see java_probe.ts). The stand-ins behave as
 // androidx.webkit does where it matters: a missing feature throws, and so does a rule the
 // System WebView does not take.
-import { pageScriptsAtDocumentStart } from '../../../page_scripts/document_start';
+import { pageScriptsAtDocumentStart } from '@/page_scripts/document_start';
 import { compiledJavaProbes } from './java_probe';
 
 const SITE_RULES = 'https://zorvak.ir,https://*.zorvak.ir';
