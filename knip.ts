@@ -28,11 +28,13 @@ const config: KnipConfig = {
   ],
   // Jest brings babel-jest, which the browser and test-bed configs name as their transform; expo
   // brings metro, which the bench's listing fixture is bundled with.
-  ignoreDependencies: ['babel-jest', 'metro'],
+  // The native compile runs kotlin-compiler's kotlinc by its path (tests/native_patch/compile).
+  ignoreDependencies: ['babel-jest', 'metro', 'kotlin-compiler'],
   // A type that an exported signature names is part of it, even where no other file spells it.
   ignoreExportsUsedInFile: { interface: true, type: true },
-  // The JDK, which the native patch's tests compile and run with.
-  ignoreBinaries: ['java', 'javac'],
+  // The JDK, which the native patch's tests compile and run with, and the Debian tools that
+  // fetch Android's classes for the native compile.
+  ignoreBinaries: ['java', 'javac', 'apt-get', 'dpkg-deb'],
 };
 
 export default config;

@@ -12,7 +12,8 @@ if ! command -v openssl >/dev/null 2>&1; then
   apt-get update >&2 && DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends openssl >&2
 fi
 
-# The unit tests compile the native patch's Java with the JDK and run it against stand-ins.
+# The unit tests compile the native patch's Java with the JDK and run it against stand-ins (the
+# native compile installs what else it needs itself: clang-16 and GNUstep's headers).
 if ! command -v javac >/dev/null 2>&1; then
   # shellcheck source=scripts/apt-install.sh
   source scripts/apt-install.sh
@@ -28,8 +29,12 @@ rm -rf "$results" && mkdir -p "$results"
 echo "== unit and component tests"
 npx jest --ci --json --outputFile "$results/unit.json"
 
+echo "== native code: the patches remade from the package as published, the patched library compiled"
+node scripts/patches.mjs check
+node tests/native_patch/compile/compile.mjs --tap "$results/native-compile.tap"
+
 echo "== native projects: prebuild into a temporary copy, offline, and check them"
-node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs scripts/well-known.test.mjs | tee "$results/prebuild-rules.tap"
+node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs scripts/merged-manifest.test.mjs scripts/well-known.test.mjs | tee "$results/prebuild-rules.tap"
 node scripts/prebuild-check.mjs
 
 echo "== browser tests (Chromium: page scripts and bridge)"

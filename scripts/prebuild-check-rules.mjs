@@ -8,7 +8,7 @@ const FONT_FAMILIES = ['IRANYekanX', 'IRANYekanX-Bold', 'material'];
 // The only origins Android's web view may offer the message channel and the document-start
 // script to, as the patched react-native-webview reads them from the manifest.
 const WEB_VIEW_ORIGINS_NAME = 'com.reactnativecommunity.webview.ALLOWED_ORIGIN_RULES';
-const WEB_VIEW_ORIGINS = SITE_HOSTS.map((host) => `https://${host}`).join(',');
+export const WEB_VIEW_ORIGINS = SITE_HOSTS.map((host) => `https://${host}`).join(',');
 
 // Internet for the site, and the network state for noticing when the phone is back online;
 // camera, microphone and audio routing for the site's calls and photos; location for the site's

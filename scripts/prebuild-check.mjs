@@ -6,7 +6,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
-import { VARIANTS, checkAndroid, checkIos, checkLinkFiles } from './prebuild-check-rules.mjs';
+import { checkMergedApplication, libraryManifest, mergeApplication } from './merged-manifest.mjs';
+import {
+  VARIANTS,
+  WEB_VIEW_ORIGINS,
+  checkAndroid,
+  checkIos,
+  checkLinkFiles,
+} from './prebuild-check-rules.mjs';
 import { linkTargets, projectConfig } from './well-known.mjs';
 
 const require = createRequire(import.meta.url);
@@ -96,10 +103,19 @@ async function checkVariant(variant) {
 
     // Library manifests join the app's when Gradle builds it; the app can only remove their entries.
     const libraryManifests = [];
+    const merging = [
+      {
+        manifest,
+        source: 'the app',
+        namespace: /namespace\s+['"]([^'"]+)['"]/.exec(appBuildGradle)?.[1],
+      },
+    ];
     for (const dir of packageDirs(path.join(root, 'node_modules'))) {
-      const file = path.join(dir, 'android/src/main/AndroidManifest.xml');
+      const { file, namespace } = libraryManifest(dir);
       if (!fs.existsSync(file)) continue;
-      libraryManifests.push(await XML.readXMLAsync({ path: file }));
+      const parsed = await XML.readXMLAsync({ path: file });
+      libraryManifests.push(parsed);
+      merging.push({ manifest: parsed, source: path.relative(root, file), namespace });
     }
 
     const activity = manifest.manifest.application?.[0]?.activity?.find(
@@ -118,6 +134,7 @@ async function checkVariant(variant) {
         appBuildGradle,
         variant,
       }),
+      ...checkMergedApplication(mergeApplication(merging), WEB_VIEW_ORIGINS),
       ...checkIos({
         projectName: iosName,
         projectCount: iosProjects.length,
@@ -148,6 +165,6 @@ if (failures.length > 0) {
   process.exitCode = 1;
 } else {
   console.log(
-    `native projects (${VARIANTS.join(', ')}): Android manifest and build, iOS Info.plist and entitlements, link files as expected`,
+    `native projects (${VARIANTS.join(', ')}): Android manifest (also as merged) and build, iOS Info.plist and entitlements, link files as expected`,
   );
 }

@@ -5,6 +5,7 @@ import android.content.pm.PackageManager;
 import android.os.Bundle;
 import android.webkit.WebView;
 
+import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 
 import java.util.Arrays;
@@ -14,9 +15,11 @@ import java.util.Arrays;
  * platform was asked for, one line each:
  *   features A,B          the System WebView's features ("-" for none)
  *   meta TEXT | nometa    the manifest's entry, or none
- *   listener              the rules the message channel gets
+ *   refuses               the WebView refuses every rule it is given
+ *   listener              the message channel, offered to the rules' origins or to none
  *   register TEXT BOOL    the document-start text and its main-frame-only flag
  *   remove                the view goes
+ *   reads                 how often the manifest was read
  */
 public final class OriginRulesProbe {
     public static void main(String[] args) {
@@ -37,20 +40,24 @@ public final class OriginRulesProbe {
                 case "nometa":
                     metaData = null;
                     break;
+                case "refuses":
+                    WebViewCompat.refusesEveryRule = true;
+                    break;
                 case "listener":
                     context = context(context, metaData);
-                    System.out.println("listener " + RNCWebViewOrigins.forMessageListener(RNCWebViewOrigins.fromManifest(context)));
+                    boolean added = RNCWebViewOrigins.addMessageListener(webView, "ReactNativeWebView", RNCWebViewOrigins.fromManifest(context), new WebViewCompat.WebMessageListener() {});
+                    System.out.println(added ? "listener added" : "no listener");
                     break;
                 case "register":
                     context = context(context, metaData);
                     String text = args[++i];
                     boolean mainFrameOnly = Boolean.parseBoolean(args[++i]);
                     boolean native_ = script.register(webView, RNCWebViewOrigins.fromManifest(context), text.equals("-") ? null : text, mainFrameOnly);
-                    System.out.println("registered " + native_ + " " + script.isRegistered());
+                    System.out.println("registered " + native_ + " " + script.isRegistered() + ", evaluated " + !script.replacesEvaluation());
                     break;
                 case "remove":
                     script.remove();
-                    System.out.println("registered " + script.isRegistered());
+                    System.out.println("registered " + script.isRegistered() + ", evaluated " + !script.replacesEvaluation());
                     break;
                 case "reads":
                     System.out.println("manifest reads " + context.getPackageManager().reads);

@@ -5,10 +5,10 @@ import { readFileSync, readdirSync } from 'fs';
 import { join, relative } from 'path';
 
 import { NATIVE_SOURCES_TO_REREAD, WEB_VIEW_LIBRARY_VERSION } from '../library_version';
-import { LIBRARY } from './java_source';
 
 const ROOT = join(__dirname, '../../../..');
 const PATCHES = join(ROOT, 'patches');
+const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
 const CONCERNS = [
   'frame-flag',
   'file-chooser',
@@ -43,14 +43,18 @@ describe('the react-native-webview the patches were made for', () => {
         `react-native-webview ${installed} is installed; the patches and notes are for ` +
           `${WEB_VIEW_LIBRARY_VERSION}. Read again, in node_modules/react-native-webview:\n` +
           NATIVE_SOURCES_TO_REREAD.map((file) => `  ${file}`).join('\n') +
-          '\nthen remake patches/ for it and move WEB_VIEW_LIBRARY_VERSION.',
+          '\nthen remake patches/ for it (patches/README.md) and move WEB_VIEW_LIBRARY_VERSION.',
       );
     }
     expect(NATIVE_SOURCES_TO_REREAD.every((file) => readFileSync(join(LIBRARY, file)))).toBe(true);
   });
 
   it('names every patch, one per concern in order, applied as a failure that stops the install', () => {
-    expect(readdirSync(PATCHES).sort()).toEqual(
+    expect(
+      readdirSync(PATCHES)
+        .filter((file) => file.endsWith('.patch'))
+        .sort(),
+    ).toEqual(
       CONCERNS.map(
         (concern, i) =>
           `react-native-webview+${WEB_VIEW_LIBRARY_VERSION}+${String(i + 1).padStart(3, '0')}+${concern}.patch`,

@@ -65,9 +65,28 @@ describe("the patch's permission origins, run", () => {
     ['the manifest names rules', ['rules', SITE_RULES], 'answers by origin true'],
     // The library's own answers then stand, so the page scripts must keep their guard.
     ['the manifest names none', ['norules'], 'answers by origin false'],
-    ['the entry holds a wildcard', ['rules', 'https://zorvak.ir,*'], 'answers by origin false'],
+    // The wildcard is left out (with its log line); the rule beside it decides.
+    ['the entry holds a wildcard', ['rules', 'https://zorvak.ir,*'], 'answers by origin true'],
   ])('reports whether it answers by origin where %s', (_, setup, line) => {
-    expect(run('PermissionOriginsProbe', [...setup, 'answers'])).toEqual([line]);
+    const lines = run('PermissionOriginsProbe', [...setup, 'answers']);
+    expect(lines[lines.length - 1]).toBe(line);
+  });
+
+  it('refuses every origin where the entry names no rule that stands, never lets every one ask', () => {
+    const asked = run('PermissionOriginsProbe', [
+      'rules',
+      'https://*,zorvak.ir',
+      'answers',
+      'ask',
+      'https://zorvak.ir/',
+      'ask',
+      'https://example.com/',
+    ]).filter((line) => !line.startsWith('log '));
+    expect(asked).toEqual([
+      'answers by origin true',
+      'https://zorvak.ir/ false',
+      'https://example.com/ false',
+    ]);
   });
 
   it('lets every origin ask where the manifest names no rules, as the library does', () => {

@@ -169,13 +169,20 @@ describe('the origin rules', () => {
   const view = java('RNCWebView.java');
   const manager = java('RNCWebViewManagerImpl.kt');
 
-  it("offers the message channel to the manifest's origins only", () => {
+  it("offers the message channel to the manifest's origins only, and to none where none stands", () => {
     const bridge = body(view, 'protected void createRNCWebViewBridge(RNCWebView webView)');
-    expect(bridge).toContain(
-      c(`WebViewCompat.addWebMessageListener(webView, JAVASCRIPT_INTERFACE,
-          RNCWebViewOrigins.forMessageListener(RNCWebViewOrigins.fromManifest(getContext())),
-          this.bridgeListener);`),
-    );
+    expect(
+      inOrder(bridge, [
+        'if (WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)){',
+        `RNCWebViewOrigins.addMessageListener(webView, JAVASCRIPT_INTERFACE,
+          RNCWebViewOrigins.fromManifest(getContext()), this.bridgeListener);`,
+        // The page-wide interface of older WebViews is not offered where no rule stands.
+        '} else if (!RNCWebViewOrigins.isClosed(RNCWebViewOrigins.fromManifest(getContext()))) {',
+        'addJavascriptInterface(fallbackBridge, JAVASCRIPT_INTERFACE);',
+      ]),
+    ).toBe(true);
+    // The registration that throws on rules the WebView refuses is made in one guarded place.
+    expect(view).not.toContain(c('WebViewCompat.addWebMessageListener('));
     expect(bridge).not.toContain(c('Set.of("*")'));
   });
 
@@ -217,13 +224,13 @@ describe('the origin rules', () => {
     );
   });
 
-  it('evaluates the text at page start only where the platform does not run it', () => {
+  it('evaluates the text at page start only where the platform does not run it and a rule stands', () => {
     expect(java('RNCWebViewClient.java')).toContain(
       c('reactWebView.callInjectedJavaScriptBeforeContentLoaded();'),
     );
     expect(
       body(view, 'public void callInjectedJavaScriptBeforeContentLoaded()').startsWith(
-        c('if (documentStartScript.isRegistered()) { injectJavascriptObject(); return; }'),
+        c('if (documentStartScript.replacesEvaluation()) { injectJavascriptObject(); return; }'),
       ),
     ).toBe(true);
   });
@@ -231,7 +238,7 @@ describe('the origin rules', () => {
   it('leaves the same text out of the load end where the platform ran it', () => {
     expect(
       body(view, 'public void callInjectedJavaScript()').startsWith(
-        c(`if (documentStartScript.isRegistered() && TextUtils.equals(injectedJS, injectedJSBeforeContentLoaded)) {
+        c(`if (documentStartScript.replacesEvaluation() && TextUtils.equals(injectedJS, injectedJSBeforeContentLoaded)) {
            injectJavascriptObject(); return; }`),
       ),
     ).toBe(true);

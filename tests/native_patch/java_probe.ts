@@ -1,6 +1,7 @@
 // The patch's own new Java classes, compiled with the JDK against small stand-ins of the Android
-// and androidx calls they make (tests/native_patch/stubs), and run one case at a time by the
-// probes beside the stand-ins, which print every platform call.
+// and androidx calls they make (stubs/), and run one case at a time by the probes beside them
+// (*Probe.java), which print every platform call. The whole patched library is compiled against
+// Android's own classes by compile/ (README.md).
 import { execFileSync } from 'child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
@@ -8,7 +9,6 @@ import { join } from 'path';
 
 import { JAVA_SOURCES } from './java_source';
 
-const PROBES = join(__dirname, '../../../../tests/native_patch');
 /** The classes the patch adds that depend on nothing but the stand-ins. */
 const PATCH_CLASSES = [
   'RNCWebViewOrigins.java',
@@ -33,7 +33,10 @@ export function compiledJavaProbes(): (probe: string, args: readonly string[]) =
         [
           '-d',
           classes,
-          ...javaFiles(PROBES),
+          ...javaFiles(join(__dirname, 'stubs')),
+          ...readdirSync(__dirname)
+            .filter((file) => file.endsWith('Probe.java'))
+            .map((file) => join(__dirname, file)),
           ...PATCH_CLASSES.map((file) => join(JAVA_SOURCES, file)),
         ],
         { stdio: ['ignore', 'pipe', 'pipe'] },

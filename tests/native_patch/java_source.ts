@@ -4,7 +4,11 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-export const LIBRARY = join(__dirname, '../../../../node_modules/react-native-webview');
+/** The patched package; the breakage table (breakages.mjs) points it at a copy with a fault. */
+export const LIBRARY: string =
+  // React Native's globals type process.env loosely; the variable is a path or missing.
+  (process.env.NATIVE_PATCH_LIBRARY as string | undefined) ??
+  join(__dirname, '../../node_modules/react-native-webview');
 export const JAVA_SOURCES = join(LIBRARY, 'android/src/main/java/com/reactnativecommunity/webview');
 
 const WORD = /[A-Za-z0-9_$]/;

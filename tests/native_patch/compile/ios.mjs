@@ -1,0 +1,121 @@
+// The library's Objective-C(++) files that the patches change, type-checked (clang -fsyntax-only)
+// for the new and the old architecture against React Native's own headers laid out as CocoaPods
+// lays them out, the iOS spec React Native's codegen makes from the patched TypeScript spec,
+// GNUstep's Foundation in place of Apple's, and small stand-ins of what React Native's headers
+// name of UIKit and WebKit (ios_stand_ins). Apple's SDK is not on Linux: nothing here links or
+// runs, and a file that calls much of UIKit or WebKit needs their stand-ins first (README.md).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { run, runOrThrow } from './run.mjs';
+import { root } from './toolchain.mjs';
+
+const HERE = path.dirname(new URL(import.meta.url).pathname);
+const RN = path.join(root, 'node_modules/react-native');
+
+/** The files checked, under the library's apple/ folder: those the patches change. */
+const IOS_SOURCES = ['RNCWebViewModule.mm'];
+
+/** Where each of React Native's header folders sits in a CocoaPods build's include path. */
+const HEADER_FOLDERS = [
+  ['React', 'React', /\.h$/, true],
+  ['RCTRequired', 'Libraries/Required', /^RCTRequired\.h$/],
+  ['RCTTypeSafety', 'Libraries/TypeSafety', /\.h$/],
+  ['FBLazyVector', 'Libraries/FBLazyVector/FBLazyVector', /\.h$/],
+  ['RCTDeprecation', 'ReactApple/Libraries/RCTFoundation/RCTDeprecation/Exported', /\.h$/],
+  ['ReactCommon', 'ReactCommon/react/nativemodule/core/platform/ios/ReactCommon', /\.h$/],
+  ['ReactCommon', 'ReactCommon/react/nativemodule/core/ReactCommon', /\.h$/],
+];
+
+function layHeaders(include) {
+  for (const [pod, from, pattern, recursive] of HEADER_FOLDERS) {
+    const target = path.join(include, pod);
+    fs.mkdirSync(target, { recursive: true });
+    const dir = path.join(RN, from);
+    const files = fs
+      .readdirSync(dir, { recursive: Boolean(recursive), encoding: 'utf8' })
+      .filter((file) => pattern.test(path.basename(file)));
+    for (const file of files) {
+      const link = path.join(target, path.basename(file));
+      if (!fs.existsSync(link)) fs.symlinkSync(path.join(dir, file), link);
+    }
+  }
+}
+
+/** GCC's Objective-C runtime headers, which GNUstep's Foundation includes. */
+function objcRuntimeHeaders() {
+  const base = '/usr/lib/gcc';
+  const found = fs
+    .readdirSync(base, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith(path.join('include', 'objc', 'objc.h')))
+    .sort();
+  if (found.length === 0) throw new Error('no Objective-C runtime headers under /usr/lib/gcc');
+  return path.join(base, path.dirname(path.dirname(found[found.length - 1])));
+}
+
+/** Each file's check per architecture, in order. */
+export async function checkIos({
+  library,
+  out,
+  schema,
+  libraryName,
+  javaPackageName,
+  sources = IOS_SOURCES,
+}) {
+  const dir = path.join(out, 'ios');
+  const include = path.join(dir, 'include');
+  const codegen = path.join(dir, 'codegen');
+  fs.mkdirSync(codegen, { recursive: true });
+  layHeaders(include);
+  await runOrThrow('node', [
+    path.join(RN, 'scripts/generate-specs-cli.js'),
+    '--platform',
+    'ios',
+    '--schemaPath',
+    schema,
+    '--outputDir',
+    codegen,
+    '--libraryName',
+    libraryName,
+    '--javaPackageName',
+    javaPackageName,
+    '--libraryType',
+    'all',
+  ]);
+  const standIns = path.join(HERE, 'ios_stand_ins');
+  const flags = [
+    '-std=c++20',
+    '-fsyntax-only',
+    '-fobjc-runtime=gnustep-2.0',
+    '-fblocks',
+    '-include',
+    path.join(standIns, 'UIKit/UIKit.h'),
+    `-I${standIns}`,
+    `-I${include}`,
+    `-I${objcRuntimeHeaders()}`,
+    '-I/usr/include/GNUstep',
+    `-I${codegen}`,
+    `-I${path.join(RN, 'ReactCommon')}`,
+    `-I${path.join(RN, 'ReactCommon/jsi')}`,
+    `-I${path.join(RN, 'ReactCommon/callinvoker')}`,
+  ];
+  const checks = sources.flatMap((file) =>
+    ['newarch', 'oldarch'].map(async (arch) => {
+      const language = file.endsWith('.mm') ? 'objective-c++' : 'objective-c';
+      const defines = arch === 'newarch' ? ['-DRCT_NEW_ARCH_ENABLED=1'] : [];
+      const result = await run(
+        'clang-16',
+        [
+          '-x',
+          language,
+          ...(language === 'objective-c' ? flags.filter((f) => f !== '-std=c++20') : flags),
+          ...defines,
+          file,
+        ],
+        { cwd: path.join(library, 'apple') },
+      );
+      return { name: `ios ${arch}: clang-16 -fsyntax-only apple/${file}`, ...result };
+    }),
+  );
+  return Promise.all(checks);
+}
