@@ -4,8 +4,9 @@
 //
 //   - a path: a span with a slash whose first segment is one of the repository's folders (or
 //     node_modules), or a bare file name with one of the app's source extensions; it must name a
-//     file or folder there (`*` and `<placeholder>` stand for any part of one segment; a bare
-//     name matches any file of that name, a trailing slash a folder);
+//     file or folder there (`*` and `<placeholder>` stand for any part of one segment, `/...`
+//     for any folders below; a bare name matches any file of that name, a trailing slash a
+//     folder);
 //   - a member of one of the objects the docs name by the app's own words (`screen.` the
 //     channels' screen, `state.` the site screen's state, `platform.`, `controller.`,
 //     `events.`): its first member must be declared by that object's type;
@@ -120,6 +121,9 @@ function segmentPattern(segment: string): RegExp {
 }
 
 function pathExists(span: string): boolean {
+  // `a/.../b` names some file below `a`: only the part before the dots is looked up.
+  const elided = span.indexOf('/...');
+  if (elided >= 0) return pathExists(`${span.slice(0, elided)}/`);
   const folder = span.endsWith('/');
   const wanted = span.replace(/\/$/, '');
   if (wanted === 'node_modules' || wanted.startsWith('node_modules/')) {
@@ -188,6 +192,9 @@ describe('the drift rule', () => {
     ['src/ports/gone.ts', 'no such file or folder'],
     ['gone_module.test.ts', 'no such file or folder'],
     ['.android.tsx', null],
+    ['node_modules/react-native-webview/...', null],
+    ['src/platform/.../gone.ts', null],
+    ['src/gone/.../x.ts', 'no such file or folder'],
     ['screen.webView.webViewController', null],
     ['screen.webViewController', 'no member webViewController of ChannelScreen'],
     ['screen.platform', 'no member platform of ChannelScreen'],
