@@ -4,9 +4,9 @@
 import { readFileSync, readdirSync } from 'fs';
 import { join, relative } from 'path';
 
-import { NATIVE_SOURCES_TO_REREAD, WEB_VIEW_LIBRARY_VERSION } from '../library_version';
+import { NATIVE_SOURCES_TO_REREAD, WEB_VIEW_LIBRARY_VERSION } from './library_version';
 
-const ROOT = join(__dirname, '../../../..');
+const ROOT = join(__dirname, '../../..');
 const PATCHES = join(ROOT, 'patches');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
 const CONCERNS = [
