@@ -52,11 +52,17 @@ beforeEach(() => {
 // jest-expo's generated stand-ins answer undefined from every native function and leave arrays
 // as they were; where a test reaches these without a stand-in of its own, they answer as the
 // phone does.
-jest.mock('expo-crypto', () => ({
-  ...jest.requireActual<object>('expo-crypto'),
-  // CryptoModule fills the array in place from SecureRandom (Android) or SecRandomCopyBytes (iOS).
-  getRandomValues: <T extends Uint8Array>(array: T): T => globalThis.crypto.getRandomValues(array),
-}));
+// expo-crypto's native module, which the app calls directly: CryptoModule fills the array in
+// place from SecureRandom (Android) or SecRandomCopyBytes (iOS).
+globalThis.expo.modules.ExpoCrypto = {
+  getRandomValues: (array: Uint8Array): Uint8Array => globalThis.crypto.getRandomValues(array),
+};
+// expo-font's native loader, which the app calls directly, as on iOS or in Expo Go: no face built
+// in, and each load answered once the file is registered (FontLoaderModule.kt/.swift).
+globalThis.expo.modules.ExpoFontLoader = {
+  getLoadedFonts: (): string[] => [],
+  loadAsync: (): Promise<void> => Promise.resolve(),
+};
 jest.mock('expo-splash-screen', () => ({
   ...jest.requireActual<object>('expo-splash-screen'),
   // SplashScreenModule's preventAutoHideAsync resolves true on both platforms.

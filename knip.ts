@@ -27,14 +27,17 @@ const config: KnipConfig = {
     'tests/browser/wpt/**',
   ],
   // Jest brings babel-jest, which the browser and test-bed configs name as their transform; expo
-  // brings metro, which the bench's listing fixture is bundled with.
-  // The native compile runs kotlin-compiler's kotlinc by its path (tests/native_patch/compile).
-  ignoreDependencies: ['babel-jest', 'metro', 'kotlin-compiler'],
+  // brings metro, which the bench's listing fixture is bundled with. expo-crypto and
+  // expo-application are there for their native modules, which the app calls past their
+  // JavaScript entries (phone_random_bytes.ts, application_version_source.ts). The native compile
+  // runs kotlin-compiler's kotlinc by its path (tests/native_patch/compile).
+  ignoreDependencies: ['babel-jest', 'metro', 'expo-crypto', 'expo-application', 'kotlin-compiler'],
   // A type that an exported signature names is part of it, even where no other file spells it.
   ignoreExportsUsedInFile: { interface: true, type: true },
-  // The JDK, which the native patch's tests compile and run with, and the Debian tools that
-  // fetch Android's classes for the native compile.
-  ignoreBinaries: ['java', 'javac', 'apt-get', 'dpkg-deb'],
+  // The JDK, which the native patch's tests compile and run with; the Debian tools that fetch
+  // Android's classes for the native compile; gcc, asked where the Objective-C runtime's headers
+  // are for the iOS patch's clang build.
+  ignoreBinaries: ['java', 'javac', 'apt-get', 'dpkg-deb', 'gcc'],
 };
 
 export default config;

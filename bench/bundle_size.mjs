@@ -1,6 +1,8 @@
-// The app's Android Hermes bundle, made as a release build makes it, against a bare app that only shows one react-native-webview
-// full screen, both exported in the same run with the same pins; the bare app is a temporary
-// Expo project that borrows the repository's node_modules through a link, so nothing installs.
+// The app's Android Hermes bundle, made as a release build makes it, against a bare app that only
+// shows one react-native-webview full screen, both exported in the same run with the same pins;
+// the bare app is a temporary Expo project that borrows the repository's node_modules through a
+// link, so nothing installs. Each bundle is read with its source map into sections and bytecode
+// by module (bundle_modules.mjs), for the table of what the app adds.
 import { spawn } from 'node:child_process';
 import {
   mkdir,
@@ -8,7 +10,6 @@ import {
   readdir,
   readFile,
   rm,
-  stat,
   symlink,
   unlink,
   writeFile,
@@ -16,6 +17,8 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { bundleModules } from './bundle_modules.mjs';
 
 /** What the bare app depends on, at the versions the app pins. */
 const PINNED = ['expo', 'react', 'react-native', 'react-native-webview'];
@@ -54,12 +57,13 @@ function exportAndroid(projectDir, outputDir) {
   });
 }
 
+/** The export's one bundle: its size, sections and bytecode by module (bundle_modules.mjs). */
 async function hermesBundle(outputDir) {
   const dir = join(outputDir, '_expo', 'static', 'js', 'android');
   const bundles = (await readdir(dir)).filter((name) => name.endsWith('.hbc'));
   if (bundles.length !== 1) throw new Error(`${dir} holds ${bundles.length} .hbc files`);
   const [name] = bundles;
-  return { name, bytes: (await stat(join(dir, name))).size };
+  return { name, ...(await bundleModules(join(dir, name), join(dir, `${name}.map`))) };
 }
 
 async function makeBareApp(root, dir) {
@@ -82,7 +86,7 @@ async function makeBareApp(root, dir) {
   await writeFile(join(dir, 'index.js'), BARE_INDEX);
 }
 
-/** Both exports side by side; sizes in bytes of the .hbc files. */
+/** Both exports side by side: each .hbc file's size, sections and bytecode by module. */
 export async function measureBundles(root) {
   const work = await mkdtemp(join(tmpdir(), 'zorvak-bench-bundles-'));
   const bareDir = join(work, 'webview-only');
@@ -100,7 +104,7 @@ export async function measureBundles(root) {
 }
 
 // Run by run.mjs as a child of its own, so that a hung export is stopped with everything it
-// started: the sizes go to stdout as JSON.
+// started: the figures go to stdout as JSON.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   process.stdout.write(`${JSON.stringify(await measureBundles(root))}\n`);

@@ -13,7 +13,7 @@
 //   one), the platform runs the first text before the page's own scripts, wrapped the same way
 //   (RNCWebViewOrigins.DocumentStartScript), and both calls above evaluate only the injected
 //   object, the text itself not again when it is the same one. That is what is measured; on an
-//   older WebView the text is evaluated after load as well (bench/README.md has that run).
+//   older WebView the text is evaluated after load as well, which is not measured here.
 // - The site screen answers the load through runScript; each call is the bridge's injection of
 //   the source (injectJavaScript, evaluated as it is).
 //

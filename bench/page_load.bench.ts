@@ -4,11 +4,12 @@
 // (page_injections.ts), the bare loads nothing, the floor's loads only a hand-written theme
 // observer (page_load/observer_floor.ts): the least any build of the app must run after a load.
 //
-// Every figure is a ratio of pairs of loads taken one right after the other, so a pair leaves
-// out what the machine did at that moment: the load event of shell and bare loads, and the app's
-// scripts against the floor's, once as this machine runs them and once with Chromium's CPU
-// slowed 4×, as a low-end phone runs them. Each series stops once its interval can judge its
-// goal (page_load/series.ts), and the whole measure within its time budget.
+// Every figure comes from pairs of loads taken one right after the other, so a pair leaves out
+// what the machine did at that moment: the load event of shell and bare loads (their ratio), and
+// the app's scripts against the floor's, once as this machine runs them (what they add, in ms)
+// and once with Chromium's CPU slowed 4×, as a low-end phone runs them (their ratio). Each
+// series stops once its interval can judge its goal (page_load/series.ts), and the whole measure
+// within its time budget.
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../tests/testbed/chromium';
@@ -19,7 +20,7 @@ import { phonePagePlan, type PagePlan } from './page_injections';
 import { loadOnce, type LoadOptions, type LoadSample } from './page_load/load_once';
 import { OBSERVER_FLOOR_PLAN } from './page_load/observer_floor';
 import { pageRows, type PageSeries, type PageName } from './page_load/rows';
-import { Series, type PairCounts } from './page_load/series';
+import { Series, type Goal, type PairCounts } from './page_load/series';
 import { progress, writeResult, type Ratio, type Row } from './report';
 
 const MAX_PAIRS = Number(process.env.BENCH_LOADS ?? 20);
@@ -35,9 +36,15 @@ const BUDGET_MS = Number(process.env.BENCH_PAGE_LOAD_BUDGET_S ?? 300) * 1000;
 const WARM_UP_ROUNDS = 1;
 /** As a low-end phone runs the page, against this machine. */
 const CPU_SLOWDOWN = 4;
-const LOAD_EVENT_GOAL = 1.02;
-/** App scripts per document over the theme observer's floor, in both speeds. */
-const SCRIPTS_GOAL = 1.5;
+const LOAD_EVENT_GOAL: Goal = { kind: 'ratio', atMost: 1.02 };
+/**
+ * What the app's scripts may add to the theme observer's floor in a document, at full speed:
+ * the site check and key, the channel, the share stand-in, the runScript wrapper and the first
+ * report, which the app keeps (bench/README.md says what each costs).
+ */
+const SCRIPTS_GOAL: Goal = { kind: 'difference', atMost: 1.5 };
+/** On the slowed CPU: no more than the run can tell from the floor, or at most 1.5× it. */
+const SLOWED_SCRIPTS_GOAL: Goal = { kind: 'ratioOrNoise', atMost: 1.5 };
 /** Jest's limit for the test: past the budget by a round of the slowest loads. */
 const TEST_LIMIT_MS = BUDGET_MS + 120_000;
 
@@ -102,9 +109,9 @@ function newSeries({ name, slowed }: FixturePage): PageSeries {
     name,
     slowed,
     loadEvent: new Series(LOAD_EVENT_GOAL, LOAD_EVENT_PAIRS),
-    pageScript: new Series(Number.POSITIVE_INFINITY, LOAD_EVENT_PAIRS),
+    pageScript: new Series({ kind: 'none' }, LOAD_EVENT_PAIRS),
     scripts: new Series(SCRIPTS_GOAL, SCRIPT_PAIRS),
-    slowScripts: new Series(SCRIPTS_GOAL, SCRIPT_PAIRS),
+    slowScripts: new Series(SLOWED_SCRIPTS_GOAL, SCRIPT_PAIRS),
     samples: { shell: [], bare: [], floor: [], slowShell: [], slowFloor: [] },
   };
 }
@@ -214,6 +221,11 @@ it(
     const ratios: Ratio[] = [];
     const detail: Record<string, unknown> = {
       pairs: { loadEvent: LOAD_EVENT_PAIRS, scripts: SCRIPT_PAIRS },
+      goals: {
+        loadEvent: LOAD_EVENT_GOAL,
+        scripts: SCRIPTS_GOAL,
+        slowedScripts: SLOWED_SCRIPTS_GOAL,
+      },
       budgetMs: BUDGET_MS,
       rounds,
       outOfTime,

@@ -14,6 +14,8 @@ export interface Row {
   readonly met: Met;
   /** Names the row among the goals printed after the table. */
   readonly headline?: string;
+  /** The figure the goals line shows; the figure's first word where there is none. */
+  readonly headFigure?: string;
 }
 
 export interface Ratio {

@@ -5,7 +5,8 @@
 // jest-expo; then each Chromium measure in a Jest process of its own. Every child has a time
 // limit and is stopped at it with all it started, so the run always ends and leaves nothing
 // behind; a measure that did not end of itself gives no figures, and its rows say so. Progress
-// goes to stderr; stdout gets the table, the goals, the ratios and what was not measured.
+// goes to stderr; stdout gets the table, the goals, the ratios, what the app's bundle adds and
+// what was not measured.
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { cpus, loadavg } from 'node:os';
@@ -13,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runChild, stopLeftovers } from './children.mjs';
-import { bundleResult, goals, table } from './table.mjs';
+import { bundleBreakdown, bundleResult, goals, table } from './table.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -45,7 +46,7 @@ const MEASURES = {
     chromium: true,
     rows: [
       '1 light / framework page: load event, pairs',
-      '1 light / framework page: app scripts / theme observer floor',
+      "1 light / framework page: app scripts − theme observer's floor",
       '1 light page, CPU 4×: app scripts / floor',
     ],
   },
@@ -248,6 +249,9 @@ async function main() {
   process.stdout.write(
     `ratios (shell / baseline): ${ratios.map((r) => `${r.name} ${r.value.toFixed(3)}`).join(', ')}\n`,
   );
+  if (results.bundle_size !== undefined && results.bundle_size !== null) {
+    process.stdout.write(`\n${bundleBreakdown(results.bundle_size.detail)}\n`);
+  }
   const unmeasured = Object.keys(missing);
   if (unmeasured.length > 0) {
     process.stdout.write(

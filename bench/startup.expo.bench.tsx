@@ -9,9 +9,9 @@
 // before the first screen: the first-run flag read.
 import { act, render } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import React from 'react';
 
+import * as Font from '../src/font_loader';
 import { main } from '../src/main';
 import { RecordingLog, createFakePlatform } from '../src/platform/fakes';
 import { type Platform } from '../src/ports';
@@ -58,18 +58,16 @@ jest.mock('expo-constants', () => {
     default: { ...actual.default, executionEnvironment: 'standalone' },
   };
 });
-// The native font loader knows, before any load, the fonts the build embedded.
-jest.mock('../node_modules/expo-font/build/ExpoFontLoader', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const fonts = require('./startup/embedded_fonts') as typeof import('./startup/embedded_fonts');
-  const embedded = fonts.androidEmbeddedFamilies(fonts.appConfig());
-  return { __esModule: true, default: { getLoadedFonts: () => embedded } };
-});
-// The font load is not in the fake platform; its latency is put on loadAsync here.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
+// The font load is not in the fake platform; its latency is put on the app's loadAsync here.
+jest.mock('../src/font_loader', () => ({
+  ...jest.requireActual<object>('../src/font_loader'),
   loadAsync: jest.fn(),
 }));
+// expo-font's native loader knows, before any load, the fonts the build embedded.
+globalThis.expo.modules.ExpoFontLoader = {
+  getLoadedFonts: (): string[] => androidEmbeddedFamilies(appConfig()),
+  loadAsync: (): Promise<void> => Promise.resolve(),
+};
 
 const GOAL_RATIO = 1.05;
 /** Each arm runs this often, interleaved; virtual time makes every run of an arm the same. */
@@ -94,7 +92,7 @@ async function startOnce(start: (platform: Platform) => Promise<void>): Promise<
   fakes.preferences.values.set(FIRST_VISIT_KEY, false);
   const timeline = createTimeline();
   (Font.loadAsync as jest.Mock).mockImplementation(() =>
-    timeline.delayed('expo-font.loadAsync', PHONE_LATENCY_MS.fontLoad, () => Promise.resolve()),
+    timeline.delayed('fonts.loadAsync', PHONE_LATENCY_MS.fontLoad, () => Promise.resolve()),
   );
   let created: { at: number; url: string } | null = null;
   fakes.webView.onMount = (props) => {

@@ -44,25 +44,38 @@ export function pairedRatio(a: readonly number[], b: readonly number[]): number 
   );
 }
 
+/** The median of a[i] − b[i]: what each measured value adds to the baseline measured beside it. */
+export function pairedDifference(a: readonly number[], b: readonly number[]): number {
+  if (a.length !== b.length) throw new RangeError('unpaired samples');
+  return quantile(
+    a.map((value, i) => value - (b[i] ?? Number.NaN)),
+    0.5,
+  );
+}
+
+export type PairedStatistic = (a: readonly number[], b: readonly number[]) => number;
+
 /**
- * A 95 % bootstrap interval of pairedRatio(a, b), resampling whole pairs: a drift of the machine
- * that hits both loads of a pair alike drops out of every pair's ratio.
+ * A 95 % bootstrap interval of a statistic of pairs (pairedRatio, pairedDifference), resampling
+ * whole pairs: a drift of the machine that hits both loads of a pair alike drops out of every
+ * pair's ratio or difference.
  */
-export function pairedRatioInterval(
+export function pairedInterval(
   a: readonly number[],
   b: readonly number[],
+  statistic: PairedStatistic,
   resamples = 2000,
 ): readonly [number, number] {
   const next = uniform(0x5eed);
-  const ratios: number[] = [];
+  const values: number[] = [];
   for (let r = 0; r < resamples; r += 1) {
     const picks = a.map(() => Math.floor(next() * a.length));
-    ratios.push(
-      pairedRatio(
+    values.push(
+      statistic(
         picks.map((i) => a[i] ?? Number.NaN),
         picks.map((i) => b[i] ?? Number.NaN),
       ),
     );
   }
-  return [quantile(ratios, 0.025), quantile(ratios, 0.975)];
+  return [quantile(values, 0.025), quantile(values, 0.975)];
 }

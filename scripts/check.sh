@@ -20,6 +20,14 @@ if ! command -v javac >/dev/null 2>&1; then
   apt_install check openjdk-17-jdk-headless
 fi
 
+# They also compile the iOS patch's new Objective-C with clang against GNUstep's Foundation and run it.
+if ! command -v clang-16 >/dev/null 2>&1 || [ ! -f /usr/include/GNUstep/Foundation/Foundation.h ] ||
+  [ ! -f "$(gcc -print-file-name=include)/objc/objc.h" ]; then
+  # shellcheck source=scripts/apt-install.sh
+  source scripts/apt-install.sh
+  apt_install check clang-16 libgnustep-base-dev gobjc
+fi
+
 echo "== lint: types (phone files, then web files), eslint, prettier"
 npm run --silent lint
 

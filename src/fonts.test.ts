@@ -1,9 +1,7 @@
-import * as Font from 'expo-font';
-
+import * as Font from './font_loader';
 import { APP_FONTS, loadMissingFonts } from './fonts';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
+jest.mock('./font_loader', () => ({
   isLoaded: jest.fn(),
   loadAsync: jest.fn(() => Promise.resolve()),
 }));

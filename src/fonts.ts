@@ -1,9 +1,8 @@
 // The app's typefaces: built into the Android app by expo-font's config plugin, loaded at run time
 // wherever they are not (iOS, Expo Go, the web preview).
-import * as Font from 'expo-font';
-import type { FontSource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
+import * as Font from './font_loader';
 import { ICON_FONT, ICON_FONT_FAMILY } from './icons';
 
 /** The app's font family name; Vazirmatn's files are registered under it (below). */
@@ -18,14 +17,14 @@ export const FONT_FAMILY_BOLD = `${FONT_FAMILY}-Bold`;
 // The family is called IRANYekanX wherever a style names it; the faces registered under that name
 // are Vazirmatn's (the vazirmatn package), a Persian sans of the same kind. The bundler turns a
 // font file into an asset only through require.
-const vazirmatnRegular = require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf') as FontSource;
-const vazirmatnBold = require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf') as FontSource;
+const vazirmatnRegular = require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf') as number;
+const vazirmatnBold = require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf') as number;
 
 /**
  * Everything `useFonts`/`Font.loadAsync` must have loaded before a screen is drawn: both faces of
  * the text font and the icon font, so that no slide shows up without its icon.
  */
-export const APP_FONTS: Readonly<Record<string, FontSource>> = {
+export const APP_FONTS: Readonly<Record<string, number>> = {
   [FONT_FAMILY]: vazirmatnRegular,
   [FONT_FAMILY_BOLD]: vazirmatnBold,
   [ICON_FONT_FAMILY]: ICON_FONT,

@@ -1,22 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
 import React from 'react';
 import { Animated, I18nManager } from 'react-native';
 
+import * as Font from './font_loader';
 import { main } from './main';
-import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { createFakePlatform, type FakePlatform } from './platform/fakes';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 // The package assigns its functions to module.exports; its flush resolves once Android's
 // CookieManager has written out.
 jest.mock('@react-native-cookies/cookies', () => ({ flush: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/platform/create_platform', () => ({ createRealPlatform: jest.fn() }));
-jest.mock('@/platform/web_view/create_web_view_port', () => ({ createWebViewPort: jest.fn() }));
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
-  loadAsync: jest.fn(),
-}));
+jest.mock('./platform/create_platform', () => ({ createRealPlatform: jest.fn() }));
+jest.mock('./platform/web_view/create_web_view_port', () => ({ createWebViewPort: jest.fn() }));
+// No face built in, as on iOS or in Expo Go, so every one loads.
+jest.mock('./font_loader', () => ({ isLoaded: () => false, loadAsync: jest.fn() }));
 
 // The screens animate on their own clock; fake timers keep those frames inside each test.
 beforeEach(() => jest.useFakeTimers());

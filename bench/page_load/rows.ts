@@ -3,7 +3,7 @@
 import { ms, ratioText, type Ratio, type Row } from '../report';
 import { summarize } from '../stats';
 import type { LoadSample } from './load_once';
-import type { Series } from './series';
+import type { Goal, Series, Verdict } from './series';
 
 export type PageName = 'light' | 'framework';
 
@@ -15,7 +15,7 @@ export interface PageSeries {
   readonly loadEvent: Series;
   /** The same loads' main-thread script, page and app together; no goal of its own now. */
   readonly pageScript: Series;
-  /** The app's scripts per document over the floor's, at full speed. */
+  /** The app's scripts per document over the floor's, at full speed: what they add, in ms. */
   readonly scripts: Series;
   /** The same with Chromium's CPU slowed, in wall time. */
   readonly slowScripts: Series;
@@ -34,11 +34,49 @@ function signed(value: number): string {
   return `${value >= 0 ? '+' : ''}${value.toFixed(2)} ms`;
 }
 
+function goalText(goal: Goal): string {
+  switch (goal.kind) {
+    case 'none':
+      return 'info';
+    case 'ratio':
+      return `≤ ${goal.atMost}×`;
+    case 'difference':
+      return `≤ +${goal.atMost} ms`;
+    case 'ratioOrNoise':
+      return `noise or ≤ ${goal.atMost}×`;
+  }
+}
+
+/** A verdict as its row prints it, with its headline figure for the goals after the table. */
+type Figure = (verdict: Verdict, shell: number, baseline: number) => { text: string; head: string };
+
+const range = (low: number, high: number, digits: number): string =>
+  `[${low.toFixed(digits)}–${high.toFixed(digits)}]`;
+
+/** The median of the pairs' ratios with its interval, then the medians' difference. */
+const ratioFigure: Figure = (verdict, shell, baseline) => {
+  const ratio = `${ratioText(verdict.ratio)} ${range(...verdict.interval, 3)}`;
+  return { text: `${ratio} ${signed(shell - baseline)}`, head: ratioText(verdict.ratio) };
+};
+
+/**
+ * The median of the pairs' differences with its interval, the goal's figure; then the ratio's,
+ * for information.
+ */
+const differenceFigure: Figure = (verdict) => {
+  const [low, high] = verdict.differenceInterval;
+  const added = `${signed(verdict.difference)} [${signed(low).replace(' ms', '')}, ${signed(high).replace(' ms', '')}]`;
+  return {
+    text: `${added} a document, ${ratioText(verdict.ratio)} ${range(...verdict.interval, 2)}`,
+    head: `${signed(verdict.difference)} a document`,
+  };
+};
+
 function seriesRow(
   measure: string,
   series: Series,
-  figure: (ratio: string, shell: number, baseline: number) => string,
-  options: RowOptions & { readonly goalText: string; readonly headline?: string },
+  figure: Figure,
+  options: RowOptions & { readonly headline?: string },
 ): Row {
   const verdict = series.verdict();
   if (verdict === null) {
@@ -47,22 +85,21 @@ function seriesRow(
       shell: 'not measured',
       baseline: '',
       figure: `${series.pairs} pairs${options.short === '' ? '' : ` in the ${options.short}`}`,
-      goal: options.goalText,
+      goal: goalText(series.goal),
       met: '—',
     };
   }
-  const [low, high] = verdict.interval;
   const shell = summarize(series.shell).median;
   const baseline = summarize(series.baseline).median;
-  const ratio = `${ratioText(verdict.ratio)} [${low.toFixed(3)}–${high.toFixed(3)}]`;
+  const { text, head } = figure(verdict, shell, baseline);
   return {
     measure,
     shell: ms(shell),
     baseline: ms(baseline),
-    figure: `${figure(ratio, shell, baseline)}, ${verdict.pairs} pairs`,
-    goal: options.goalText,
-    met: Number.isFinite(series.goal) ? verdict.met : '—',
-    ...(options.headline === undefined ? {} : { headline: options.headline }),
+    figure: `${text}, ${verdict.pairs} pairs`,
+    goal: goalText(series.goal),
+    met: verdict.met,
+    ...(options.headline === undefined ? {} : { headline: options.headline, headFigure: head }),
   };
 }
 
@@ -72,30 +109,21 @@ export function pageRows(
 ): { rows: Row[]; ratios: Ratio[]; detail: Record<string, unknown> } {
   const label = `1 ${series.name} page`;
   const slow = `CPU ${options.cpuSlowdown}×`;
-  const goal = (s: Series): string => `≤ ${s.goal}×`;
-  const withMs = (ratio: string, shell: number, baseline: number): string =>
-    `${ratio} ${signed(shell - baseline)}`;
   const rows = [
-    seriesRow(`${label}: load event, pairs`, series.loadEvent, withMs, {
+    seriesRow(`${label}: load event, pairs`, series.loadEvent, ratioFigure, {
       ...options,
-      goalText: goal(series.loadEvent),
       headline: `${series.name} page load event`,
     }),
-    seriesRow(`${label}: main-thread script, pairs`, series.pageScript, withMs, {
+    seriesRow(`${label}: main-thread script, pairs`, series.pageScript, ratioFigure, options),
+    seriesRow(`${label}: app scripts − theme observer's floor`, series.scripts, differenceFigure, {
       ...options,
-      goalText: 'info',
-    }),
-    seriesRow(`${label}: app scripts / theme observer's floor`, series.scripts, withMs, {
-      ...options,
-      goalText: goal(series.scripts),
       headline: `${series.name} page app scripts`,
     }),
   ];
   if (series.slowed) {
     rows.push(
-      seriesRow(`${label}, ${slow}: app scripts / floor`, series.slowScripts, withMs, {
+      seriesRow(`${label}, ${slow}: app scripts / floor`, series.slowScripts, ratioFigure, {
         ...options,
-        goalText: goal(series.slowScripts),
         headline: `${series.name} page app scripts, ${slow}`,
       }),
     );

@@ -16,8 +16,8 @@ export const PHONE_LATENCY_MS = {
    */
   contentsDebugging: 0,
   /**
-   * expo-font's loadAsync of the app's faces (two Vazirmatn files and the icon font, about
-   * 600 kB): each face resolved through expo-asset and handed to the native font loader, which
+   * The font load of the app's faces (src/font_loader.ts: two Vazirmatn files and the icon font,
+   * about 600 kB): each face resolved through expo-asset and handed to expo-font's native loader, which
    * reads and parses the file. Estimate: about 15 ms a face on a mid-range phone, the three
    * loaded together, finishing at about 40 ms.
    */

@@ -49,6 +49,14 @@ describe('the permission guard', () => {
       'a frame of another site inside the site',
       () => new FakePageWindow({ hostname: 'evil.example', top: 'cross-origin' }),
     ],
+    [
+      'a sandboxed frame of the site, whose origin is opaque',
+      () => new FakePageWindow({ hostname: SITE, opaque: true, top: 'cross-origin' }),
+    ],
+    [
+      'a sandboxed main frame of the site',
+      () => new FakePageWindow({ hostname: SITE, opaque: true }),
+    ],
   ])('refuses %s later, without asking', (_what, make) => {
     const win = guarded(make());
     const outcomes: unknown[] = [];

@@ -1,7 +1,8 @@
 import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { ExpoFileDownloader, plainFileName } from './expo_file_downloader';
+import { ExpoFileDownloader } from './expo_file_downloader';
+import { plainFileName } from './plain_file_name';
 
 interface FakeItem {
   uri: string;

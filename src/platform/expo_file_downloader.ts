@@ -1,30 +1,19 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { FileDownloader } from '@/ports';
+import type { FileDownloader } from '../ports';
+import { plainFileName } from './plain_file_name';
 
 const DOWNLOADS_FOLDER = 'downloads';
-/** The name a file gets where nothing of the server's suggestion is left. */
-const FALLBACK_NAME = 'download';
-const SEPARATORS = /[/\\:]/g;
-const LEADING_DOTS = /^\.+/;
-
-/**
- * The server's name for a file, as a plain name inside the folder: no path separators (`:` is
- * one to the Finder's heritage) and no leading dots, which would hide the file or name the
- * folder above it.
- */
-export function plainFileName(name: string): string {
-  const plain = name.trim().replace(SEPARATORS, '_').replace(LEADING_DOTS, '').trim();
-  return plain === '' ? FALLBACK_NAME : plain;
-}
 
 /**
  * Each file lands in a folder of its own in the cache, named by the server's answer
  * (expo-file-system takes iOS's `suggestedFilename`, never the page's word), and the folder
  * is removed once the share sheet is closed: whatever the user kept was copied out by then.
  * The fetch runs without `idempotent`, so a name that points at an existing item (`..`) fails
- * rather than replacing it.
+ * rather than replacing it. The fetch writes the server's own name (expo-file-system refuses
+ * only '', '.', '..' and names with '/'), so a name longer than the file system takes fails the
+ * download there, before `plainFileName` could shorten it.
  */
 export class ExpoFileDownloader implements FileDownloader {
   private count = 0;

@@ -88,8 +88,17 @@ export interface GeolocationAnswer {
   readonly retain: boolean;
 }
 
+/** The frame whose document started a navigation, as the platform names it. */
+export interface NavigationInitiator {
+  readonly isMainFrame: boolean;
+  /** Its security origin, "scheme://host[:port]", or "null" for an opaque one. */
+  readonly origin: string;
+}
+
 export interface NavigationAction {
   readonly request: WebRequest;
+  /** Absent where the platform does not say which frame started the navigation. */
+  readonly initiator?: NavigationInitiator;
 }
 
 /** Whether the web view goes on with a navigation it asked about. */
@@ -112,8 +121,11 @@ export interface WebViewEvents {
   onPageStarted(url: string): NavigationDecision;
   /** The content process died; the web view behind the handle is gone. */
   onContentProcessGone?(): void;
-  /** A response the web view will not show (an attachment, a type it cannot draw), on iOS. */
-  onFileDownload?(url: string): void;
+  /**
+   * A response the web view will not show (an attachment, a type it cannot draw), on iOS;
+   * `isMainFrame` where the platform says whether it is the main frame's response.
+   */
+  onFileDownload?(url: string, isMainFrame?: boolean): void;
   /** Whether a document at this URL or origin may call the app's named channels. */
   isTrustedSender(urlOrOrigin: string): boolean;
 }

@@ -136,19 +136,22 @@ class ChromiumContext implements TestContext {
 }
 
 /**
- * localhost, its subdomains and the other site's name to IPv4 loopback, where the test server
- * listens; no other name resolves.
+ * The names to IPv4 loopback, where the test servers listen: port 443 of each to the https
+ * server, so pages are on the default port as the app's site is, and every other port kept, for
+ * the cleartext server. No other name resolves. First match wins, and a pattern with a port
+ * matches that port alone.
  */
-export function loopbackResolverRules(
-  siteDomain: string,
-  foreignHost: string,
-  otherSiteName: string,
-): string {
-  return `MAP ${siteDomain} 127.0.0.1, MAP *.${siteDomain} 127.0.0.1, MAP ${otherSiteName} 127.0.0.1, EXCLUDE ${foreignHost}, MAP * ~NOTFOUND`;
+export function loopbackResolverRules(httpsPort: number, names: readonly string[]): string {
+  return [
+    ...names.map((name) => `MAP ${name}:443 127.0.0.1:${httpsPort}`),
+    ...names.map((name) => `MAP ${name} 127.0.0.1`),
+    'MAP * ~NOTFOUND',
+  ].join(', ');
 }
 
 export async function launchChromiumEngine(
   resolverRules: string,
+  spkiHash: string,
   options: LaunchOptions,
 ): Promise<TestBrowser> {
   const browser = await chromium.launch({
@@ -156,6 +159,8 @@ export async function launchChromiumEngine(
     args: [
       ...CLOSED_NETWORK_FLAGS,
       `--host-resolver-rules=${resolverRules}`,
+      // The run's own certificate is trusted like a real one: pages are secure contexts.
+      `--ignore-certificate-errors-spki-list=${spkiHash}`,
       ...(options.fakeMedia === true ? FAKE_MEDIA_FLAGS : []),
     ],
   });

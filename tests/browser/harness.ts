@@ -1,13 +1,22 @@
 // A web engine and a loopback site for the page-script tests: Debian's Chromium, or Debian's
 // WebKitGTK when BROWSER_ENGINE=webkit. Nothing leaves the machine: every host name the tests
-// use reaches 127.0.0.1 and every other name fails.
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+// use reaches 127.0.0.1 and every other name fails. The site is served as the app meets it,
+// over https on the default port as far as the page can tell, with a certificate made for the
+// run; the same routes also answer in cleartext on a port of their own.
+import {
+  createServer as createCleartextServer,
+  type IncomingMessage,
+  type RequestListener,
+  type Server,
+} from 'node:http';
+import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { BRIDGE_GLOBAL } from '@/page_scripts/names';
 import { ScriptBridge, type ScriptBridgeOptions } from '@/platform/bridge/script_bridge';
 import { hostOf, isSiteHost, buildSiteConfig } from '@/config/site_config';
 import { RecordingLog } from '@/platform/fakes/recording_log';
+import { makeCertificate, spkiHashOf } from '../testbed/local_site';
 import { IOS_RAW_POST, answerNative, withDocumentStart } from '../webkit/native_channel';
 import { launchWebKitEngine } from '../webkit/webkit_engine';
 import { launchChromiumEngine, loopbackResolverRules } from './chromium_engine';
@@ -22,11 +31,11 @@ import {
 export type { TestBrowser, TestContext, TestFrame, TestPage } from './engine';
 export { RecordingLog };
 
-/** The site in these tests: secure contexts without TLS, as loopback names are. */
+/** The site in these tests. */
 export const SITE_DOMAIN = 'localhost';
 export const SITE_SUBDOMAIN_HOST = `sub.${SITE_DOMAIN}`;
 /** Another site on the same machine: a different host, so a different origin. */
-export const FOREIGN_HOST = '127.0.0.1';
+export const FOREIGN_HOST = 'foreign.example';
 /** Another site by name, longer than the site's: a host a check on its length alone would pass. */
 export const OTHER_SITE_NAME = 'elsewhere.example';
 
@@ -40,20 +49,34 @@ export const RAW_POST =
   ENGINE === 'webkit' ? IOS_RAW_POST : 'window.ReactNativeWebView.postMessage';
 
 const LOOPBACK_HOSTS = new Set([SITE_DOMAIN, FOREIGN_HOST, OTHER_SITE_NAME]);
+/** The names the run's certificate is for. */
+const CERTIFIED_HOSTS = [SITE_DOMAIN, `*.${SITE_DOMAIN}`, FOREIGN_HOST, OTHER_SITE_NAME];
+const HTTPS_PORT = 443;
 
 function isLoopbackName(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || host.endsWith(`.${SITE_DOMAIN}`);
 }
 
-export function launchBrowser(options: LaunchOptions = {}): Promise<TestBrowser> {
+/** The engine, with the names reaching `server`: https on the default port, cleartext on its own. */
+export function launchBrowser(
+  server: TestServer,
+  options: LaunchOptions = {},
+): Promise<TestBrowser> {
   if (ENGINE === 'webkit') {
     // WebKitGTK resolves names with the system; the proxy stands for Chromium's rules.
-    return launchWebKitEngine((host, port) =>
-      isLoopbackName(host) ? { host: '127.0.0.1', port } : null,
-    );
+    return launchWebKitEngine((host, port) => {
+      if (!isLoopbackName(host)) return null;
+      return { host: '127.0.0.1', port: port === HTTPS_PORT ? server.port : port };
+    });
   }
   return launchChromiumEngine(
-    loopbackResolverRules(SITE_DOMAIN, FOREIGN_HOST, OTHER_SITE_NAME),
+    loopbackResolverRules(server.port, [
+      SITE_DOMAIN,
+      `*.${SITE_DOMAIN}`,
+      FOREIGN_HOST,
+      OTHER_SITE_NAME,
+    ]),
+    server.spkiHash,
     options,
   );
 }
@@ -65,9 +88,14 @@ export interface Route {
 }
 
 export interface TestServer {
+  /** Where the https server listens; the engines reach it as port 443 of the names. */
   readonly port: number;
-  /** `http://<host>:<port><path>` on this server. */
+  /** Base64 SHA-256 of the certificate's public key, for Chromium's trust flag. */
+  readonly spkiHash: string;
+  /** `https://<host><path>`: the default port, as the app's site is. */
   url(host: string, path?: string): string;
+  /** `http://<host>:<port><path>`: the same routes in cleartext, on a port of their own. */
+  cleartextUrl(host: string, path?: string): string;
   close(): Promise<void>;
 }
 
@@ -76,11 +104,27 @@ function isHtml(answer: Route): boolean {
   return type.startsWith('text/html');
 }
 
-/** An HTTP server on 127.0.0.1; `route` answers by the request, or 404 when it gives nothing. */
+function listen(server: Server): Promise<number> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  );
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.closeAllConnections();
+    server.close((failure) => (failure ? reject(failure) : resolve()));
+  });
+}
+
+/**
+ * An https server and a cleartext one on 127.0.0.1, answering the same routes: `route` answers by
+ * the request, or 404 when it gives nothing.
+ */
 export async function startServer(
   route: (request: IncomingMessage, url: URL) => Route | undefined,
 ): Promise<TestServer> {
-  const server: Server = createServer((request, response) => {
+  const answer: RequestListener = (request, response) => {
     // In WebKit the server also serves the native channel's shim and puts it in every document.
     if (ENGINE === 'webkit' && answerNative(request, response)) return;
     const url = new URL(request.url ?? '/', `http://${request.headers.host ?? SITE_DOMAIN}`);
@@ -96,17 +140,19 @@ export async function startServer(
         ...answer.headers,
       })
       .end(ENGINE === 'webkit' && isHtml(answer) ? withDocumentStart(answer.body) : answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  };
+  const { cert, key } = await makeCertificate(CERTIFIED_HOSTS, SITE_DOMAIN);
+  const secure = createServer({ cert, key }, answer);
+  const cleartext = createCleartextServer(answer);
+  const [port, cleartextPort] = await Promise.all([listen(secure), listen(cleartext)]);
   return {
     port,
-    url: (host, path = '/') => `http://${host}:${port}${path}`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((failure) => (failure ? reject(failure) : resolve()));
-      }),
+    spkiHash: spkiHashOf(cert),
+    url: (host, path = '/') => `https://${host}${path}`,
+    cleartextUrl: (host, path = '/') => `http://${host}:${cleartextPort}${path}`,
+    close: async () => {
+      await Promise.all([closeServer(secure), closeServer(cleartext)]);
+    },
   };
 }
 

@@ -48,7 +48,7 @@ export function setUpBrowserSuite(options: SuiteOptions): void {
 
   beforeAll(async () => {
     server = await startServer(options.serve);
-    browser = await launchBrowser(options.launch);
+    browser = await launchBrowser(server, options.launch);
     options.ready({ browser, server });
   });
 

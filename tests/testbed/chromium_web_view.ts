@@ -14,14 +14,17 @@ import type {
   Route,
 } from 'playwright-core';
 
-import type { DebugLog, WebViewEvents } from '@/ports';
-import { isJavascriptInterfaceSender } from '@/platform/bridge/android_channel';
+import type { DebugLog, WebViewEvents } from '../../src/ports';
+import { senderNeedsKey } from '../../src/platform/bridge/sender_keys';
 import type {
   NativeState,
   NavigationQuestion,
   WebViewOs,
-} from '@/platform/web_view/library_events';
-import { createWebViewWiring, type WebViewWiring } from '@/platform/web_view/web_view_wiring';
+} from '../../src/platform/web_view/library_events';
+import {
+  createWebViewWiring,
+  type WebViewWiring,
+} from '../../src/platform/web_view/web_view_wiring';
 import { DrawnWebView, type MountedWebView, type WantedWebView } from './common/drawn_web_view';
 import { forwardPageEvents } from './page_events';
 import {
@@ -114,10 +117,8 @@ export class ChromiumWebView extends DrawnWebView<Page, Mounted> {
       initialUrl: props.initialUrl,
       events,
       host,
-      // The phone's adapter gives Android's bridge the same rule.
-      bridge: {
-        requireSecret: os === 'android' ? isJavascriptInterfaceSender : undefined,
-      },
+      // The phone's adapter gives the bridge the same rule.
+      bridge: { requireSecret: senderNeedsKey(os) },
     });
     const { handlers } = wiring;
     const cancelled = new WeakSet<Request>();

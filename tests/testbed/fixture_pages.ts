@@ -53,6 +53,7 @@ const HOME = page(
     link('to-untrusted-image', '/untrusted-image'),
     link('to-deep', '/deep/1'),
     link('to-foreign-frame', '/with-foreign-frame'),
+    link('to-sandboxed-frame', '/with-sandboxed-frame'),
   ].join('\n'),
   { theme: 'light' },
 );
@@ -96,6 +97,13 @@ const SITE_PAGES: Readonly<Record<string, string>> = {
     '<iframe id="foreign" allow="geolocation" src="https://foreign.example/frame"></iframe>',
     { theme: 'light' },
   ),
+  // A frame of the site that the page sandboxes: its location is the site's, its origin opaque.
+  '/with-sandboxed-frame': page(
+    'sandboxed frame',
+    '<iframe id="sandboxed" sandbox="allow-scripts" src="/frame"></iframe>',
+    { theme: 'light' },
+  ),
+  '/frame': page('a frame of the site', '<p>a frame of the site</p>'),
 };
 
 const SHOP_PAGES: Readonly<Record<string, string>> = {

@@ -6,8 +6,9 @@ import type {
   NativeState,
   NavigationQuestion,
   WebViewOs,
-} from '@/platform/web_view/library_events';
-import type { WebViewHost } from '@/platform/web_view/wired_controller';
+} from '../../src/platform/web_view/library_events';
+import type { WebViewHost } from '../../src/platform/web_view/wired_controller';
+import { sourceFrameAsNamed } from './common/source_frame';
 
 /** Stands for react-native-webview's native end of `window.ReactNativeWebView`. */
 export const NATIVE_BINDING = '__testbedNativeChannel';
@@ -99,8 +100,15 @@ export function navigationQuestion(
 ): NavigationQuestion {
   const base = { ...state, url: request.url(), lockIdentifier };
   if (os === 'ios') {
-    const main = top ? request.url() : request.frame().page().mainFrame().url();
-    return { ...base, isTopFrame: top, navigationType: 'other', mainDocumentURL: main };
+    const shown = request.frame().page().mainFrame().url();
+    const main = top ? request.url() : shown;
+    return {
+      ...base,
+      isTopFrame: top,
+      navigationType: 'other',
+      mainDocumentURL: main,
+      ...sourceFrameAsNamed(request.headers().referer, shown),
+    };
   }
   return androidFrameFlag ? { ...base, isTopFrame: top } : base;
 }

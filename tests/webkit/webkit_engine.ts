@@ -62,6 +62,8 @@ export async function launchWebKitEngine(route: ProxyRoute): Promise<TestBrowser
       const session = await driver.newSession({
         proxyPort: proxy.port,
         darkMode: options.colorScheme === 'dark',
+        // The run's own certificate, accepted as a phone accepts the site's.
+        acceptInsecureCerts: true,
       });
       const native = new ContextNative();
       native.activate();

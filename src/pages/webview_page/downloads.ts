@@ -5,6 +5,7 @@ import { clipForLog, failureText } from '@/log_text';
 import { hostOf, isSiteHost } from '@/config/site_config';
 import { RefusalLog } from '@/refusal_log';
 import type { ScreenContext } from './screen_context';
+import { DOWNLOAD_SHEET_GAP_MS } from './timings';
 
 const FETCHABLE_SCHEMES = ['https:', 'http:'];
 
@@ -31,16 +32,23 @@ export interface DownloadScreen extends Pick<ScreenContext, 'log'> {
 }
 
 /**
- * The downloads the web view hands over, one at a time. iOS reports the downloads of every frame
- * with no word of which, so a frame can hand over as many as it likes: while one runs (its sheet
- * open), the same file again is merged into it and any other is refused, the refusals costing
- * one log line per interval.
+ * The downloads the web view hands over, one at a time, as share sheets are. While one runs (its
+ * sheet open) the same file again is merged into it and any other is refused, and so is one that
+ * comes within a short gap after its sheet closed, the refusals costing one log line per
+ * interval. Where the platform says whose response a download is (iOS with the app's patched
+ * library), only the main frame's are taken: a frame inside the page hands over nothing. The
+ * unpatched library (Expo Go) reports the downloads of every frame with no word of which.
  */
 export class Downloads {
   private running: string | null = null;
+  private lastEnded = Number.NEGATIVE_INFINITY;
   private readonly busy: RefusalLog;
 
-  constructor(private readonly screen: DownloadScreen) {
+  constructor(
+    private readonly screen: DownloadScreen,
+    /** Milliseconds, for the gap. */
+    private readonly now: () => number = Date.now,
+  ) {
     this.busy = new RefusalLog(screen.log, LogPrefix.downloadRefused);
   }
 
@@ -62,10 +70,14 @@ export class Downloads {
   }
 
   /** Fetches and offers a file the web view handed over, or logs why not; never throws. */
-  offer(url: string): void {
+  offer(url: string, isMainFrame?: boolean): void {
     const refusal = downloadRefusal(url);
     if (refusal !== null) {
       this.log.warn(`${LogPrefix.downloadRefused}${refusal}: ${clipForLog(url)}`);
+      return;
+    }
+    if (isMainFrame === false) {
+      this.busy.refused(`a frame's download: ${clipForLog(url)}`);
       return;
     }
     if (this.running === url) return;
@@ -73,12 +85,22 @@ export class Downloads {
       this.busy.refused(`another download is running: ${clipForLog(url)}`);
       return;
     }
+    if (this.now() - this.lastEnded < DOWNLOAD_SHEET_GAP_MS) {
+      this.busy.refused(`too soon after the last: ${clipForLog(url)}`);
+      return;
+    }
     this.running = url;
     this.screen.downloads
       .downloadAndOffer(url)
-      .catch((failure: unknown) => {
-        this.log.warn(LogPrefix.download + failureText(failure));
-      })
+      .then(
+        // The sheet closed: the gap starts. A fetch that failed showed none.
+        () => {
+          this.lastEnded = this.now();
+        },
+        (failure: unknown) => {
+          this.log.warn(LogPrefix.download + failureText(failure));
+        },
+      )
       .finally(() => {
         this.running = null;
       });

@@ -8,6 +8,7 @@ import {
 import { LogPrefix } from '@/config/log_prefixes';
 import { clipForLog, failureText } from '@/log_text';
 import { RefusalLog } from '@/refusal_log';
+import { AnsweredNavigations } from './answered_navigations';
 import { deepLinkTarget } from './deep_links';
 import { decisionFor, parseTarget, routeFor, type NavigationTarget } from './navigation_policy';
 import type { ScreenContext, WebViewSlot } from './screen_context';
@@ -21,10 +22,10 @@ export interface NavigationScreen extends Pick<ScreenContext, 'log'> {
 }
 
 export class NavigationHandler {
-  /** The last page handed to another app, so a page that starts anyway is not handed twice. */
-  private handedOut: string | null = null;
-  /** The last page refused or upgraded at the question, so its start is not logged again. */
-  private stopped: string | null = null;
+  /** Pages handed to another app, so one that starts anyway is not handed out twice. */
+  private readonly handedOut = new AnsweredNavigations();
+  /** Pages refused or upgraded at the question, so a start of one is not acted on again. */
+  private readonly stopped = new AnsweredNavigations();
   private lastLaunch = Number.NEGATIVE_INFINITY;
   private readonly refusals: RefusalLog;
   private readonly launchDrops: RefusalLog;
@@ -43,7 +44,7 @@ export class NavigationHandler {
   }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
-    const target = parseTarget(action.request.url, action.request.isMainFrame);
+    const target = parseTarget(action.request.url, action.request.isMainFrame, action.initiator);
     if (target === null) {
       this.log.warn(LogPrefix.navigationParse + clipForLog(action.request.url));
       return 'cancel';
@@ -51,19 +52,21 @@ export class NavigationHandler {
     const route = routeFor(target, this.log);
     switch (route) {
       case 'external':
-        this.handedOut = target.text;
+        this.handedOut.add(target.text);
         this.launchExternal(target.text);
         break;
       case 'upgrade':
-        this.stopped = target.text;
+        this.stopped.add(target.text);
         this.upgrade(target);
         break;
       case 'refused':
-        this.stopped = target.text;
+        this.stopped.add(target.text);
         this.refusals.refused(clipForLog(target.text));
         break;
       case 'dropped':
-        this.launchDrops.refused(`from a frame: ${clipForLog(target.text)}`);
+        this.launchDrops.refused(
+          `${target.isMainFrame ? "not started by the site's page" : 'from a frame'}: ${clipForLog(target.text)}`,
+        );
         break;
       case 'webView':
         break;
@@ -78,22 +81,21 @@ export class NavigationHandler {
   onPageStarted(url: string): NavigationDecision {
     const target = parseTarget(url);
     const route = target === null ? null : routeFor(target, this.log);
-    const handedOut = this.handedOut;
-    const stopped = this.stopped;
-    this.handedOut = null;
-    this.stopped = null;
     if (target === null || route === null) {
       this.log.warn(LogPrefix.pageStopped + clipForLog(url));
       return 'cancel';
     }
+    // Taken whatever the route, so a mark never outlives its own navigation's start.
+    const handedOut = this.handedOut.take(target.text);
+    const stopped = this.stopped.take(target.text);
     if (route === 'webView') return 'allow';
     if (route === 'refused') {
-      if (stopped !== target.text) this.refusals.refused(clipForLog(target.text));
+      if (!stopped) this.refusals.refused(clipForLog(target.text));
       return 'cancel';
     }
     this.log.warn(LogPrefix.pageStopped + clipForLog(target.text));
-    if (route === 'upgrade' && stopped !== target.text) this.upgrade(target);
-    if (route === 'external' && handedOut !== target.text) this.launchExternal(target.text);
+    if (route === 'upgrade' && !stopped) this.upgrade(target);
+    if (route === 'external' && !handedOut) this.launchExternal(target.text);
     return 'cancel';
   }
 

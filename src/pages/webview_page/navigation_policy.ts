@@ -1,9 +1,14 @@
 // Where a navigation goes: an ordered list of small rules, the first that matches decides.
-import { type DebugLog, type NavigationDecision } from '@/ports';
-import { LogPrefix } from '@/config/log_prefixes';
-import { clipForLog } from '@/log_text';
-import { isSiteHost } from '@/config/site_config';
-import { isDevelopmentBuild } from '@/development_build';
+import {
+  LogPrefix,
+  clipForLog,
+  isSiteHost,
+  type DebugLog,
+  type NavigationDecision,
+  type NavigationInitiator,
+} from '../../ports';
+import { isDevelopmentBuild } from '../../development_build';
+import { isSiteOrigin } from './site_origin';
 
 /** A navigation target as the rules see it. */
 export interface NavigationTarget {
@@ -13,6 +18,11 @@ export interface NavigationTarget {
   readonly host: string;
   /** False for a frame inside the page. */
   readonly isMainFrame: boolean;
+  /**
+   * Whether the site's own main-frame document started the navigation, or null where the
+   * platform does not say which frame did (Android, and iOS without the app's patched library).
+   */
+  readonly startedBySitePage: boolean | null;
 }
 
 /**
@@ -63,6 +73,21 @@ function isSiteBlob(t: NavigationTarget): boolean {
 const frameLaunchRule: NavigationRule = {
   name: 'phone, SMS, e-mail and map links of a frame are dropped',
   matches: (t) => !t.isMainFrame && isExternalPrefix(t),
+  route: 'dropped',
+};
+
+/**
+ * After a tap inside itself, a frame of another site can send the top page to the dialler, the
+ * text composer or another site (`top.location`, a `target=_top` link); the page asks for it,
+ * but the user never did. Where the platform names the frame that started the navigation, only
+ * the site's own page hands anything to other apps.
+ */
+const launchStartedElsewhereRule: NavigationRule = {
+  name: "launches the site's page did not start are dropped",
+  matches: (t) =>
+    t.isMainFrame &&
+    t.startedBySitePage === false &&
+    (isExternalPrefix(t) || (isWebScheme(t) && !isSiteHost(t.host))),
   route: 'dropped',
 };
 
@@ -123,6 +148,7 @@ const foreignDocumentRule: NavigationRule = {
 
 export const NAVIGATION_RULES: readonly NavigationRule[] = [
   frameLaunchRule,
+  launchStartedElsewhereRule,
   externalPrefixRule,
   embeddedContentRule,
   siteHostRule,
@@ -134,7 +160,11 @@ export const NAVIGATION_RULES: readonly NavigationRule[] = [
 ];
 
 /** Parses a URL as the rules need it, or null where it is no URL. */
-export function parseTarget(url: string, isMainFrame = true): NavigationTarget | null {
+export function parseTarget(
+  url: string,
+  isMainFrame = true,
+  initiator?: NavigationInitiator,
+): NavigationTarget | null {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -146,6 +176,8 @@ export function parseTarget(url: string, isMainFrame = true): NavigationTarget |
     scheme: parsed.protocol.replace(/:$/, ''),
     host: parsed.hostname,
     isMainFrame,
+    startedBySitePage:
+      initiator === undefined ? null : initiator.isMainFrame && isSiteOrigin(initiator.origin),
   };
 }
 

@@ -224,7 +224,7 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     onNavigationRequest: (action) => this.navigation.onNavigationRequest(action),
     onPageStarted: (url) => this.navigation.onPageStarted(url),
     onContentProcessGone: () => this.onContentProcessGone(),
-    onFileDownload: (url) => this.downloads.offer(url),
+    onFileDownload: (url, isMainFrame) => this.downloads.offer(url, isMainFrame),
     isTrustedSender: (urlOrOrigin) => senderIsSite(urlOrOrigin),
   };
 

@@ -30,6 +30,9 @@ export const EXTERNAL_LAUNCH_INTERVAL_MS = 1000;
  */
 export const SHARE_SHEET_GAP_MS = 1000;
 
+/** No download is fetched within this time after the last one's sheet closed, as with sharing. */
+export const DOWNLOAD_SHEET_GAP_MS = 1000;
+
 /**
  * After an automatic retry on reconnect, the next waits at least this long, the pause doubling
  * with each retry up to the cap; a page that loads and holds starts it afresh.

@@ -76,6 +76,12 @@ function realmClasses() {
 
 export interface FakePageOptions {
   readonly hostname: string;
+  /** 'https:' by default, 'about:' for a document without a host. */
+  readonly protocol?: string;
+  /** '' by default: the protocol's own port. */
+  readonly port?: string;
+  /** The document's origin is opaque ("null"): a sandboxed frame. */
+  readonly opaque?: boolean;
   /**
    * The top window: a window of the same origin, 'cross-origin' for one whose members throw on
    * every read, as a browser's do; the fake is the top itself when this is absent.
@@ -88,7 +94,12 @@ export interface FakePageOptions {
 export class FakePageWindow {
   readonly posted: string[] = [];
   readonly ReactNativeWebView = { postMessage: (text: string) => void this.posted.push(text) };
-  readonly location: { readonly hostname: string };
+  readonly location: {
+    readonly protocol: string;
+    readonly port: string;
+    readonly hostname: string;
+  };
+  readonly origin: string;
   readonly self = this;
   readonly top: FakePageWindow | object;
   readonly root = new FakeRootElement();
@@ -116,7 +127,11 @@ export class FakePageWindow {
   readonly MutationObserver: unknown;
 
   constructor(options: FakePageOptions) {
-    this.location = { hostname: options.hostname };
+    const protocol = options.protocol ?? (options.hostname === '' ? 'about:' : 'https:');
+    const port = options.port ?? '';
+    this.location = { protocol, port, hostname: options.hostname };
+    const tupleOrigin = `${protocol}//${options.hostname}${port === '' ? '' : `:${port}`}`;
+    this.origin = options.opaque === true || protocol === 'about:' ? 'null' : tupleOrigin;
     this.document = { documentElement: this.root, baseURI: `https://${options.hostname}/page/` };
     this.top =
       options.top === 'cross-origin'

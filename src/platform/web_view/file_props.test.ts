@@ -7,8 +7,8 @@ import { fileProps } from './file_props';
 
 const ZWNJ = '\u200C';
 
-function downloadEvent(downloadUrl: string): FileDownloadEvent {
-  return { nativeEvent: { downloadUrl } } as FileDownloadEvent;
+function downloadEvent(downloadUrl: string, isTopFrame?: boolean): FileDownloadEvent {
+  return { nativeEvent: { downloadUrl, isTopFrame } } as FileDownloadEvent;
 }
 
 describe('the file props of the web view', () => {
@@ -28,10 +28,14 @@ describe('the file props of the web view', () => {
     const onFileDownload = jest.fn();
     const events = { onFileDownload } as unknown as WebViewEvents;
     expect(fileProps('android', () => events, new RecordingLog()).onFileDownload).toBeUndefined();
-    fileProps('ios', () => events, new RecordingLog()).onFileDownload?.(
-      downloadEvent('https://zorvak.ir/menu.pdf'),
-    );
-    expect(onFileDownload).toHaveBeenCalledWith('https://zorvak.ir/menu.pdf');
+    const props = fileProps('ios', () => events, new RecordingLog());
+    props.onFileDownload?.(downloadEvent('https://zorvak.ir/menu.pdf'));
+    // The patched library also says whether the response is the main frame's.
+    props.onFileDownload?.(downloadEvent('https://zorvak.ir/frame.pdf', false));
+    expect(onFileDownload.mock.calls).toEqual([
+      ['https://zorvak.ir/menu.pdf', undefined],
+      ['https://zorvak.ir/frame.pdf', false],
+    ]);
   });
 
   it('logs a handler that throws instead of letting it reach the web view', () => {

@@ -35,7 +35,7 @@ export function fileProps(
   if (os === 'ios') {
     props.onFileDownload = (e: FileDownloadEvent) => {
       runAside(log, LogPrefix.fileDownloadFailed, () =>
-        events().onFileDownload?.(e.nativeEvent.downloadUrl),
+        events().onFileDownload?.(e.nativeEvent.downloadUrl, e.nativeEvent.isTopFrame),
       );
     };
   }

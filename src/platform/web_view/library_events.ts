@@ -33,11 +33,18 @@ export type AndroidNavigationQuestion = NativeState &
 
 /**
  * iOS's navigation question: `isTopFrame` (the request's URL is the main document's),
- * `navigationType` and `mainDocumentURL` from decidePolicyForNavigationAction.
+ * `navigationType` and `mainDocumentURL` from decidePolicyForNavigationAction; the app's patch
+ * of the library (patches/) adds the frame that started it, `navigationAction.sourceFrame`, as
+ * `sourceFrameOrigin` ('' where WebKit names none) and `isSourceTopFrame`, so a build without
+ * the patch (Expo Go) asks without them.
  */
 export type IosNavigationQuestion = NativeState &
   Readonly<Pick<ShouldStartLoadRequest, 'isTopFrame' | 'navigationType' | 'mainDocumentURL'>> &
-  Readonly<Partial<Pick<ShouldStartLoadRequest, 'lockIdentifier'>>>;
+  Readonly<
+    Partial<
+      Pick<ShouldStartLoadRequest, 'lockIdentifier' | 'sourceFrameOrigin' | 'isSourceTopFrame'>
+    >
+  >;
 
 export type NavigationQuestion = AndroidNavigationQuestion | IosNavigationQuestion;
 

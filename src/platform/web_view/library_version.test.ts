@@ -9,12 +9,14 @@ import { NATIVE_SOURCES_TO_REREAD, WEB_VIEW_LIBRARY_VERSION } from './library_ve
 const ROOT = join(__dirname, '../../..');
 const PATCHES = join(ROOT, 'patches');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
-const CONCERNS = [
-  'frame-flag',
-  'file-chooser',
-  'origin-rules',
-  'permission-origins',
-  'object-script',
+/** The patches by their place in the order; a place may stand empty for a patch yet to come. */
+const CONCERNS: readonly (readonly [number, string])[] = [
+  [1, 'frame-flag'],
+  [2, 'file-chooser'],
+  [3, 'origin-rules'],
+  [4, 'permission-origins'],
+  [5, 'object-script'],
+  [6, 'frame-origins'],
 ];
 
 /** Every text file of the app's own that may note the library's version. */
@@ -56,8 +58,8 @@ describe('the react-native-webview the patches were made for', () => {
         .sort(),
     ).toEqual(
       CONCERNS.map(
-        (concern, i) =>
-          `react-native-webview+${WEB_VIEW_LIBRARY_VERSION}+${String(i + 1).padStart(3, '0')}+${concern}.patch`,
+        ([place, concern]) =>
+          `react-native-webview+${WEB_VIEW_LIBRARY_VERSION}+${String(place).padStart(3, '0')}+${concern}.patch`,
       ),
     );
     const scripts = (

@@ -17,6 +17,8 @@ export const NATIVE_SOURCES_TO_REREAD: readonly string[] = [
   'android/src/main/AndroidManifest.xml',
   'apple/RNCWebViewModule.mm',
   'apple/RNCWebViewImpl.m',
+  'apple/RNCWebView.mm',
+  'src/RNCWebViewNativeComponent.ts',
   'src/WebViewShared.tsx',
   'src/NativeRNCWebViewModule.ts',
   'lib/WebViewTypes.d.ts',

@@ -9,13 +9,10 @@ import {
 import type { WebViewProps } from 'react-native-webview';
 
 import type { RefreshSurface } from '@/ports';
-import { isJavascriptInterfaceSender } from '../bridge/android_channel';
 import { nativeWebViewFor, styles } from './native_web_view_shared';
 
 export const createNativeWebView = nativeWebViewFor({
   os: 'android',
-  // The fallback channel names the top page, not the frame: the key decides there.
-  requireSecret: isJavascriptInterfaceSender,
   props: () => ({ pullToRefreshEnabled: false }),
   frame: (webView, refresh) => (
     <AndroidPullToRefresh refresh={refresh}>{webView}</AndroidPullToRefresh>

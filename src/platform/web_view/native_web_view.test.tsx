@@ -43,15 +43,16 @@ jest.mock('./permission_origins', () => ({
 }));
 const answersByOrigin = jest.mocked(webViewAnswersPermissionsByOrigin);
 
-// Stands for the phone's secure source, and records what the adapter drew from it.
+// Stands for the phone's secure source (expo-crypto's native module), and records what the
+// adapter drew from it.
 const mockDrawn: Uint8Array[] = [];
-jest.mock('expo-crypto', () => ({
+globalThis.expo.modules.ExpoCrypto = {
   getRandomValues: (array: Uint8Array) => {
     globalThis.crypto.getRandomValues(array);
     mockDrawn.push(array.slice());
     return array;
   },
-}));
+};
 
 function events(
   overrides: Partial<WebViewEvents> = {},
@@ -104,10 +105,25 @@ beforeEach(() => {
   mockDrawn.length = 0;
 });
 
-describe.each<[string, CreateNativeWebView, { hostLookup: number; siteSender: string }]>([
+interface PlatformCase {
+  readonly hostLookup: number;
+  readonly siteSender: string;
+  /** Every message must carry the document key, whatever its sender. */
+  readonly keyAlways: boolean;
+}
+
+describe.each<[string, CreateNativeWebView, PlatformCase]>([
   // iOS names the frame's URL as the sender; Android's message listener the frame's origin.
-  ['iOS', createIosWebView, { hostLookup: -1003, siteSender: 'https://zorvak.ir/page' }],
-  ['Android', createAndroidWebView, { hostLookup: -2, siteSender: 'https://zorvak.ir' }],
+  [
+    'iOS',
+    createIosWebView,
+    { hostLookup: -1003, siteSender: 'https://zorvak.ir/page', keyAlways: true },
+  ],
+  [
+    'Android',
+    createAndroidWebView,
+    { hostLookup: -2, siteSender: 'https://zorvak.ir', keyAlways: false },
+  ],
 ])('the phone web view on %s', (_os, create, platform) => {
   beforeEach(() => {
     createNativeWebView = create;
@@ -208,10 +224,11 @@ describe.each<[string, CreateNativeWebView, { hostLookup: number; siteSender: st
     );
   });
 
-  it('takes channel calls only from the site, with the sender the web view names', async () => {
+  it('takes channel calls only from the site, with the sender the web view names and, on iOS, the key', async () => {
     const handler = jest.fn();
     const e = events();
     const { last, log } = await mount(e);
+    const key = randomDocumentKey(() => mockDrawn[0]!);
     e.created[0]!.addScriptHandler('PurchaseChannel', handler);
     const onMessage = last().onMessage as (ev: object) => void;
     const call = JSON.stringify({
@@ -220,10 +237,16 @@ describe.each<[string, CreateNativeWebView, { hostLookup: number; siteSender: st
       name: 'PurchaseChannel',
       args: ['{}'],
     });
-    onMessage({ nativeEvent: { data: call, url: 'https://evil.example' } });
+    onMessage({ nativeEvent: { data: key + call, url: 'https://evil.example' } });
     expect(handler).not.toHaveBeenCalled();
     expect(log.lines).toEqual([expect.stringMatching(/^BRIDGE SENDER REFUSED => /)]);
-    onMessage({ nativeEvent: { data: call, url: platform.siteSender } });
+    if (platform.keyAlways) {
+      // iOS names a sandboxed frame of the site by the same URL as the site's page: only the
+      // key, which an opaque document never gets, tells them apart.
+      onMessage({ nativeEvent: { data: call, url: platform.siteSender } });
+      expect(handler).not.toHaveBeenCalled();
+    }
+    onMessage({ nativeEvent: { data: key + call, url: platform.siteSender } });
     expect(handler).toHaveBeenCalledWith(['{}']);
   });
 

@@ -2,7 +2,6 @@
 // (native_web_view.android.tsx, native_web_view.ios.tsx) adds its own props and wrapping.
 import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { getRandomValues } from 'expo-crypto';
 import WebView, { type WebViewProps } from 'react-native-webview';
 
 import type {
@@ -12,18 +11,13 @@ import type {
   WebViewEvents,
   WebViewViewProps,
 } from '@/ports';
+import { senderNeedsKey } from '../bridge/sender_keys';
 import { fileProps } from './file_props';
 import type { WebViewOs } from './library_events';
 import { webViewAnswersPermissionsByOrigin } from './permission_origins';
+import { phoneRandomBytes } from './phone_random_bytes';
 import { settingsToProps } from './settings_props';
 import { createWebViewWiring } from './web_view_wiring';
-
-/**
- * Hermes has no Web Crypto: the bridge's document key and runScript ids come from the phone's
- * own secure source through expo-crypto (SecureRandom on Android, SecRandomCopyBytes on iOS),
- * which Expo Go carries as well.
- */
-const phoneRandomBytes = (count: number): Uint8Array => getRandomValues(new Uint8Array(count));
 
 /**
  * A load is a new `source`: react-native-webview hands it to Android's WebView.loadUrl
@@ -54,8 +48,6 @@ export type CreateNativeWebView = (
 /** What one platform's file gives the shared web view. */
 export interface PlatformWebView {
   readonly os: WebViewOs;
-  /** Senders whose messages must carry the document key, where the platform has such a path. */
-  readonly requireSecret?: (sender: string) => boolean;
   /** The platform's own props, over the shared ones, for the refresh indicator as drawn now. */
   readonly props: (indicator: RefreshIndicator) => Partial<WebViewProps>;
   /** What the platform draws around the web view, if anything. */
@@ -88,7 +80,8 @@ export function nativeWebViewFor(platform: PlatformWebView): CreateNativeWebView
             initialUrl: props.initialUrl,
             events: () => eventsRef.current,
             bridge: {
-              requireSecret: platform.requireSecret,
+              // Where the sender named cannot tell a frame from the site's page, the key decides.
+              requireSecret: senderNeedsKey(os),
               randomBytes: phoneRandomBytes,
               // The page's guard stays wherever the library does not refuse other origins itself.
               permissionGuard: !webViewAnswersPermissionsByOrigin(os),

@@ -1,9 +1,14 @@
 // react-native-webview's events mapped onto the site screen's handlers, with no React in it:
 // the phone's adapter and the test bed's Chromium web view both call this, each feeding it
 // events shaped as the library delivers them on the platform it stands for.
-import { type DebugLog, type NavigationDecision, type WebViewEvents } from '@/ports';
-import { LogPrefix } from '@/config/log_prefixes';
-import { failureText } from '@/log_text';
+import {
+  LogPrefix,
+  failureText,
+  type DebugLog,
+  type NavigationAction,
+  type NavigationDecision,
+  type WebViewEvents,
+} from '../../ports';
 import { ScriptBridge, type ScriptBridgeOptions } from '../bridge/script_bridge';
 import { errorKindFor } from './error_kinds';
 import { PermissionAnswers } from './permission_answers';
@@ -55,6 +60,20 @@ export interface WiredHandlers {
 }
 
 type Assignable<T extends U, U> = T;
+
+/**
+ * The navigation as the screen's policy sees it. Only iOS's patched library names the frame
+ * that started it; Android names the target frame alone, so there the initiator stays unknown.
+ */
+export function navigationActionFor(question: NavigationQuestion): NavigationAction {
+  // Without a frame flag (Android without the patch) every navigation counts as the page's
+  // own, so the stricter rules apply.
+  const request = { url: question.url, isMainFrame: question.isTopFrame ?? true };
+  if (!('sourceFrameOrigin' in question)) return { request };
+  const origin = question.sourceFrameOrigin;
+  if (typeof origin !== 'string' || origin === '') return { request };
+  return { request, initiator: { isMainFrame: question.isSourceTopFrame === true, origin } };
+}
 
 /**
  * The handlers as the library's props under the same names: this stops compiling when the
@@ -157,12 +176,7 @@ export function createWebViewWiring(options: WebViewWiringOptions): WebViewWirin
     onLoadSubResourceError: ({ nativeEvent }) => reportError(nativeEvent, false),
     onShouldStartLoadWithRequest: (request) => {
       try {
-        // Without a frame flag (Android without the patch) every navigation counts as the
-        // page's own, so the stricter rules apply.
-        const decision = events().onNavigationRequest({
-          request: { url: request.url, isMainFrame: request.isTopFrame ?? true },
-        });
-        return decision === 'allow';
+        return events().onNavigationRequest(navigationActionFor(request)) === 'allow';
       } catch (failure) {
         log.warn(LogPrefix.navigation + failureText(failure));
         return false;

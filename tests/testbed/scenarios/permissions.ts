@@ -3,7 +3,7 @@
 import { type PermissionStatus } from '@/ports';
 import { LogPrefix } from '@/config/log_prefixes';
 import { FIXED_POSITION, PAYMENT_PATH } from '../fixture_pages';
-import { FOREIGN_HOST } from '../local_site';
+import { FOREIGN_HOST, SITE_HOST } from '../local_site';
 import {
   BOTH_ENGINES,
   chromiumOnly,
@@ -17,6 +17,7 @@ import type { TestFrame } from '../../browser/engine';
 import { FOREIGN_FRAME, HOME, pageUrl } from './urls';
 
 const FRAME_PAGE = pageUrl('/with-foreign-frame');
+const SANDBOXED_FRAME_PAGE = pageUrl('/with-sandboxed-frame');
 const PURCHASE = JSON.stringify({ invoice_id: 57, product_id: 1 });
 
 async function foreignFrame(scene: Scene): Promise<TestFrame> {
@@ -104,6 +105,38 @@ export const PERMISSIONS: ScenarioGroup = {
         // Android's message listener names the frame's origin, iOS the frame's URL.
         android: refusedAsNamed(new URL(FOREIGN_FRAME).origin),
         ios: refusedAsNamed(FOREIGN_FRAME),
+      },
+    },
+    {
+      name: 'loads nothing when a sandboxed frame of the site calls the purchase channel by hand',
+      engines: BOTH_ENGINES,
+      steps: async (scene) => {
+        await untilLoaded(scene.run, HOME);
+        await scene.page().click('#to-sandboxed-frame');
+        await untilLoaded(scene.run, SANDBOXED_FRAME_PAGE);
+        const frame = await scene.page().frameOn(SITE_HOST);
+        expect(await frame.evaluate('window.origin')).toBe('null');
+        await frame.evaluate(
+          `${scene.rawPost}(JSON.stringify({ zorvakBridge: 1, type: 'call', name: 'PurchaseChannel', args: [${JSON.stringify(PURCHASE)}] }))`,
+        );
+        await until(
+          () => scene.platform.log.lines.some((l) => l.startsWith(LogPrefix.bridgeSenderRefused)),
+          'the refused sender',
+          scene.run,
+        );
+        await quietPeriod();
+      },
+      // iOS names the frame's URL, the site's, so only the missing key refuses it. Android's
+      // listener names the frame's origin, "null" here, and the app's build offers it to the
+      // site's origins alone; the bed's Android channel names the URL's origin instead, so the
+      // row is iOS's.
+      expected: {
+        ios: ({ run, platform }) => {
+          expect(
+            platform.log.lines.filter((l) => l.startsWith(LogPrefix.bridgeSenderRefused)),
+          ).toEqual([`${LogPrefix.bridgeSenderRefused}${pageUrl('/frame')} (no document key)`]);
+          expect(run.requests().filter((r) => r.path.startsWith(PAYMENT_PATH))).toEqual([]);
+        },
       },
     },
   ],

@@ -27,8 +27,10 @@ import {
 export type NativeSideFailure = 'hostNotFound' | 'certificateRefused';
 
 export interface NativeSideHooks {
-  /** A document request, before it goes out; false cancels it. */
-  decideNavigation(url: string, isMainFrame: boolean): boolean;
+  /**
+   * A document request, before it goes out, with the Referer the engine sent; false cancels it.
+   */
+  decideNavigation(url: string, isMainFrame: boolean, referer: string | undefined): boolean;
   /** A request that failed before it reached the site: its name or its certificate. */
   failed(url: string, isMainFrame: boolean, failure: NativeSideFailure): void;
 }
@@ -116,7 +118,11 @@ export async function startNativeSide(site: LocalSite): Promise<NativeSide> {
       if (document) hooks?.failed(url, mainFrame, failure);
       return;
     }
-    if (document && hooks !== null && !hooks.decideNavigation(url, mainFrame)) {
+    if (
+      document &&
+      hooks !== null &&
+      !hooks.decideNavigation(url, mainFrame, request.headers.referer)
+    ) {
       response.writeHead(204).end();
       return;
     }

@@ -5,10 +5,11 @@
 // screen asks for a fresh one, gone with the branch.
 import type { WebDriver } from 'selenium-webdriver';
 
-import type { NativeState } from '@/platform/web_view/library_events';
-import { createWebViewWiring } from '@/platform/web_view/web_view_wiring';
-import type { WebViewHost } from '@/platform/web_view/wired_controller';
-import type { DebugLog, WebViewEvents } from '@/ports';
+import type { NativeState } from '../../../src/platform/web_view/library_events';
+import { senderNeedsKey } from '../../../src/platform/bridge/sender_keys';
+import { createWebViewWiring } from '../../../src/platform/web_view/web_view_wiring';
+import type { WebViewHost } from '../../../src/platform/web_view/wired_controller';
+import type { DebugLog, WebViewEvents } from '../../../src/ports';
 import {
   DrawnWebView,
   type MountedWebView,
@@ -19,6 +20,7 @@ import { SessionLock, WebDriverPage } from '../web_driver_page';
 import { ContextNative } from '../webkit_context_native';
 import type { NativeSide, NativeSideFailure } from './native_side';
 import { BackList } from './back_list';
+import { sourceFrameAsNamed } from '../../testbed/common/source_frame';
 
 /** How WKWebView fails a main-frame navigation, by what went wrong (NSURLErrorDomain). */
 const IOS_FAILURES: Readonly<Record<NativeSideFailure, { code: number; description: string }>> = {
@@ -102,10 +104,11 @@ export class WebKitWebView extends DrawnWebView<WebDriverPage, Mounted> {
       initialUrl: props.initialUrl,
       events,
       host: driverHost(page, session, lock, history),
+      // The phone's adapter gives the bridge the same rule.
+      bridge: { requireSecret: senderNeedsKey('ios') },
     });
     const { handlers, controller } = wiring;
-    // The phone's text for injectedJavaScriptBeforeContentLoaded; iOS names each message's
-    // own frame, so no key is asked of the page there.
+    // The phone's text for injectedJavaScriptBeforeContentLoaded.
     native.documentStart.push(controller.bridge.documentStartScript);
     // And again as injectedJavaScript, at document end in every frame (forMainFrameOnly:NO).
     native.documentEnd.push(controller.bridge.documentStartScript);
@@ -140,13 +143,14 @@ export class WebKitWebView extends DrawnWebView<WebDriverPage, Mounted> {
     });
     native.activate();
     nativeSide.attach({
-      decideNavigation: (url, isMainFrame) =>
+      decideNavigation: (url, isMainFrame, referer) =>
         controller.alive &&
         handlers.onShouldStartLoadWithRequest({
           ...state(url),
           isTopFrame: isMainFrame,
           navigationType: 'other',
           mainDocumentURL: isMainFrame ? url : page.url(),
+          ...sourceFrameAsNamed(referer, page.url()),
         }),
       // iOS's onLoadingError comes for the main frame only; sub-resources report nothing there.
       failed: (url, isMainFrame, failure) => {

@@ -1,7 +1,10 @@
-import { REFUSAL_LOG_INTERVAL_MS } from '@/refusal_log';
-import { flush, makeState, withWebView } from './state.harness';
+import { REFUSAL_LOG_INTERVAL_MS } from '../../../refusal_log';
+import { DOWNLOAD_SHEET_GAP_MS } from '../timings';
+import { flush, makeState, withWebView } from './harness';
 
 describe('a download the web view hands over', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['a file of the site', 'https://zorvak.ir/menu.pdf'],
     ['a file of a subdomain', 'https://cdn.zorvak.ir/f/price-list.xlsx'],
@@ -35,6 +38,7 @@ describe('a download the web view hands over', () => {
   });
 
   it('runs one download at a time: the same file again is merged, any other refused until it ends', async () => {
+    jest.useFakeTimers();
     let release: () => void = () => undefined;
     const { state, platform } = await withWebView((p) => {
       p.downloads.gate = new Promise((resolve) => (release = resolve));
@@ -46,6 +50,8 @@ describe('a download the web view hands over', () => {
     release();
     await flush();
     platform.downloads.gate = null;
+    // Past the gap after its sheet closed.
+    jest.advanceTimersByTime(DOWNLOAD_SHEET_GAP_MS);
     state.events.onFileDownload?.('https://zorvak.ir/after.pdf');
     expect(platform.downloads.fetched).toEqual([menu, 'https://zorvak.ir/after.pdf']);
     state.stop();
