@@ -124,7 +124,7 @@ export const PERMISSIONS: ScenarioGroup = {
           'the refused sender',
           scene.run,
         );
-        await quietPeriod();
+        await channelCarried(scene.run, frame, until, rawFlush(scene.rawPost));
       },
       // iOS names the frame's URL, the site's, so only the missing key refuses it. Android's
       // listener names the frame's origin, "null" here, and the app's build offers it to the
