@@ -14,17 +14,14 @@ import type {
   Route,
 } from 'playwright-core';
 
-import type { DebugLog, WebViewEvents } from '../../src/ports';
-import { senderNeedsKey } from '../../src/platform/bridge/sender_keys';
+import type { DebugLog, WebViewEvents } from '@/ports';
+import { senderNeedsKey } from '@/platform/bridge/sender_keys';
 import type {
   NativeState,
   NavigationQuestion,
   WebViewOs,
-} from '../../src/platform/web_view/library_events';
-import {
-  createWebViewWiring,
-  type WebViewWiring,
-} from '../../src/platform/web_view/web_view_wiring';
+} from '@/platform/web_view/library_events';
+import { createWebViewWiring, type WebViewWiring } from '@/platform/web_view/web_view_wiring';
 import { DrawnWebView, type MountedWebView, type WantedWebView } from './common/drawn_web_view';
 import { forwardPageEvents } from './page_events';
 import {

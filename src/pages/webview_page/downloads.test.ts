@@ -1,6 +1,6 @@
-import { REFUSAL_LOG_INTERVAL_MS } from '../../../refusal_log';
-import { DOWNLOAD_SHEET_GAP_MS } from '../timings';
-import { flush, makeState, withWebView } from './harness';
+import { REFUSAL_LOG_INTERVAL_MS } from '@/refusal_log';
+import { DOWNLOAD_SHEET_GAP_MS } from './timings';
+import { flush, makeState, withWebView } from './state.harness';
 
 describe('a download the web view hands over', () => {
   afterEach(() => jest.useRealTimers());
