@@ -1,7 +1,9 @@
 // The shape drawn from the imports: no circles (type-only imports count too), screens and
-// adapters meet only through the ports, the ports stand alone, and app code never reaches
-// into the tests or the bench. `npm run lint` runs it.
-const TESTS = '(__tests__/|\\.test\\.tsx?$|/fakes/)';
+// adapters meet only through the ports, the ports stand alone (but for the types of the fixed
+// values in src/config/, which import nothing of ours), and app code never reaches into the tests
+// or the bench. `npm run lint` runs it.
+// Tests, the helpers they share beside them (`*.harness.ts`), and the fakes.
+const TESTS = '(__tests__/|\\.(test|harness)\\.tsx?$|/fakes/)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -29,10 +31,25 @@ module.exports = {
     },
     {
       name: 'ports-stand-alone',
-      comment: 'The ports are the interfaces both sides depend on; they depend on nothing of ours.',
+      comment:
+        'The ports are the interfaces both sides depend on; they depend on nothing of ours but the types of the fixed values.',
       severity: 'error',
       from: { path: '^src/ports/' },
-      to: { path: '^src/', pathNot: '^src/ports/' },
+      to: { path: '^src/', pathNot: '^src/(ports|config)/' },
+    },
+    {
+      name: 'ports-hold-no-values',
+      comment: 'A port names the type of a fixed value (a palette colour), never the value itself.',
+      severity: 'error',
+      from: { path: '^src/ports/' },
+      to: { path: '^src/config/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'config-stands-alone',
+      comment: 'The fixed values (src/config/) are the bottom layer: they import nothing of ours.',
+      severity: 'error',
+      from: { path: '^src/config/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/config/' },
     },
     {
       name: 'app-not-tests',

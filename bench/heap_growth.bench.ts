@@ -13,6 +13,7 @@
 import { getHeapSpaceStatistics } from 'node:v8';
 
 import { PURCHASE_CHANNEL, THEME_CHANNEL } from '../src/page_scripts/names';
+import { PAGE_CHANNELS } from '../src/pages/webview_page/channels';
 import { paymentUrl } from '../src/pages/webview_page/purchase';
 import type { JsonValue } from '../src/ports';
 import type { RecordedRequest } from '../tests/testbed/local_site';
@@ -122,15 +123,17 @@ it(
   async () => {
     const screen = await openMeasuredScreen();
     const { run } = screen;
-    const state = run.state;
     let reports = 0;
     let purchases = 0;
-    const onChannelMessage = state.onChannelMessage.bind(state);
-    state.onChannelMessage = (channel, args) => {
-      if (channel.name === THEME_CHANNEL) reports += 1;
-      if (channel.name === PURCHASE_CHANNEL) purchases += 1;
-      return onChannelMessage(channel, args);
-    };
+    // Each web view's handlers look their channel's receive up at the time of the call.
+    for (const channel of PAGE_CHANNELS) {
+      const receive = channel.receive.bind(channel);
+      jest.spyOn(channel, 'receive').mockImplementation((args, channelScreen) => {
+        if (channel.name === THEME_CHANNEL) reports += 1;
+        if (channel.name === PURCHASE_CHANNEL) purchases += 1;
+        return receive(args, channelScreen);
+      });
+    }
 
     const readings: Reading[] = [];
     let measuring = false;

@@ -3,10 +3,12 @@
 // one after the other in one process (run.mjs passes --runInBand and --expose-gc).
 const path = require('node:path');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+// The alias of src/ as tsconfig.json's paths give it, which the jest-expo preset maps itself.
+const { withTypescriptMapping } = require('jest-expo/src/preset/withTypescriptMapping');
 
 const root = path.join(__dirname, '..');
 
-module.exports = {
+module.exports = withTypescriptMapping({
   rootDir: root,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
@@ -15,4 +17,4 @@ module.exports = {
   // The shared fakes name React Native's Text; nothing is drawn here.
   moduleNameMapper: { '^react-native$': '<rootDir>/tests/testbed/react_native_stub.ts' },
   testTimeout: 300000,
-};
+});

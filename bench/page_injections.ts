@@ -24,7 +24,8 @@ import { _WebViewPageState } from '../src/pages/webview_page/state';
 import { ScriptBridge } from '../src/platform/bridge/script_bridge';
 import { createFakePlatform } from '../src/platform/fakes';
 import { pageScriptsAtDocumentStart } from '../src/page_scripts/document_start';
-import { SiteConfig, type JsonValue, type WebViewController } from '../src/ports';
+import { type JsonValue, type WebViewController } from '../src/ports';
+import { SiteConfig } from '../src/config/site_config';
 import { progress, readArtifact } from './report';
 
 export const PHONE_INJECTIONS = 'phone_injections';

@@ -13,7 +13,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../tests/testbed/chromium';
-import { failureText } from '../src/ports';
+import { failureText } from '../src/log_text';
 import { CARD_COUNT } from './fixture/businesses';
 import { DIRECTORY_URL, FRAMEWORK_URL, startFixtureSite, type FixtureSite } from './fixture/server';
 import { phonePagePlan, type PagePlan } from './page_injections';

@@ -7,7 +7,8 @@ import { buildWebViewSettings } from '../src/pages/webview_page/settings';
 import { _WebViewPageState } from '../src/pages/webview_page/state';
 import { FakeRefreshController, RecordingLog, createFakePlatform } from '../src/platform/fakes';
 import { createNativeWebView } from '../src/platform/web_view/native_web_view';
-import { Palette, SiteConfig } from '../src/ports';
+import { Palette } from '../src/config/palette';
+import { SiteConfig } from '../src/config/site_config';
 import { writeArtifact } from './report';
 import { PHONE_INJECTIONS, type PhoneInjections } from './page_injections';
 

@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { THEME_CHANNEL } from '../src/page_scripts/names';
-import { SiteConfig } from '../src/ports/site_config';
+import { SiteConfig } from '../src/config/site_config';
 import type { ThemeName } from '../src/ports';
 import {
   channelCalls,

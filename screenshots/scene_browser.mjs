@@ -18,8 +18,41 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 
 /** The status the scene app puts on the document element (see src/scenes/scene_app.tsx). */
 const STATUS_ATTRIBUTE = 'data-scene-status';
-/** Longer than any of the screens' own animations (300 ms), so none is caught half-way. */
-const SETTLE_MS = 450;
+/**
+ * Animation frames in a row in which nothing of the drawing changed: the screens animate through
+ * react-native-web's Animated, which writes a style on every frame while it runs.
+ */
+const STILL_FRAMES = 3;
+
+/** Waits until the drawing has stopped changing, so no animation is caught half-way. */
+function untilStill(page) {
+  return page.evaluate(
+    (frames) =>
+      new Promise((done) => {
+        let still = 0;
+        const observer = new MutationObserver(() => {
+          still = 0;
+        });
+        observer.observe(document.getElementById('root'), {
+          attributes: true,
+          childList: true,
+          characterData: true,
+          subtree: true,
+        });
+        const frame = () => {
+          still += 1;
+          if (still < frames) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          observer.disconnect();
+          done();
+        };
+        requestAnimationFrame(frame);
+      }),
+    STILL_FRAMES,
+  );
+}
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -142,7 +175,7 @@ export async function openScene(browser, baseUrl, scene) {
     throw new Error(`scene ${scene.name} was not drawn: ${text}`);
   }
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(SETTLE_MS);
+  await untilStill(page);
   if (failures.length > 0) throw new Error(`scene ${scene.name}: ${failures.join('; ')}`);
   return tab;
 }
@@ -176,5 +209,5 @@ export async function enlargeText(page, scale) {
     },
     { factor: scale, iconFamily: 'material' },
   );
-  await page.waitForTimeout(SETTLE_MS);
+  await untilStill(page);
 }

@@ -69,24 +69,36 @@ for platform in android ios web; do
   echo "bundled $platform"
 done
 echo "all checks passed"
-# One closing line for every test that ran or was skipped, whichever runner ran it.
+# One closing line for every test that ran or was skipped, whichever runner ran it, and one line
+# for each test that passed only when tried again (the WebKit runs retry a stuck session), so a
+# flake that a retry hid is still seen.
 node -e '
 const fs = require("fs");
 const dir = process.argv[1];
 let passed = 0, failed = 0, skipped = 0;
+const retried = [];
 const count = (text, name) => Number(new RegExp(`^# ${name} (\\d+)`, "m").exec(text)?.[1] ?? 0);
-for (const f of fs.readdirSync(dir)) {
+for (const f of fs.readdirSync(dir).sort()) {
   const text = fs.readFileSync(`${dir}/${f}`, "utf8");
   if (f.endsWith(".json")) {
     const r = JSON.parse(text);
     passed += r.numPassedTests;
     failed += r.numFailedTests;
     skipped += r.numPendingTests + r.numTodoTests;
+    for (const file of r.testResults) {
+      for (const t of file.assertionResults) {
+        if (t.status !== "passed" || (t.invocations ?? 1) <= 1) continue;
+        const why = String((t.retryReasons ?? t.retryMessages ?? [])[0] ?? "").trim().split("\n")[0];
+        const where = file.name.replace(`${process.cwd()}/`, "");
+        retried.push(`passed only on try ${t.invocations}: ${where} › ${t.fullName}${why ? ` (first try: ${why})` : ""}`);
+      }
+    }
   } else {
     passed += count(text, "pass");
     failed += count(text, "fail");
     skipped += count(text, "skipped") + count(text, "todo");
   }
 }
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+for (const line of retried) console.log(line);
+console.log(`${passed} passed (${retried.length} only on a retry), ${failed} failed, ${skipped} skipped`);
 ' "$results"

@@ -6,7 +6,7 @@ import path from 'path';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { findHosts } from './platform/fakes/drawn_tree';
+import { findHosts } from '@/platform/fakes/drawn_tree';
 
 const ROOT = path.join(__dirname, '..');
 const NATIVE_MARKS = ['android', 'ios', 'apple', 'expo-module.config.json'];
@@ -149,6 +149,14 @@ describe.each(['android', 'ios'] as const)('in Expo Go on %s', (os) => {
     const [webView] = findHosts(screen.toJSON(), 'RNCWebView');
     expect(webView?.props.applicationNameForUserAgent).toMatch(/^zorvak-app\/.* \(Direct\)$/);
   });
+});
+
+it("loads the Android file of the web view, which the runs above (Jest's iOS files) do not", () => {
+  // Every module Expo Go lacks throws at import here, as it does in Expo Go.
+  expect(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@/platform/web_view/native_web_view.android');
+  }).not.toThrow();
 });
 
 it('stands in only for native modules of packages Expo Go has', () => {

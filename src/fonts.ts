@@ -4,7 +4,9 @@ import type { TextStyle } from 'react-native';
 
 import * as Font from './font_loader';
 import { ICON_FONT, ICON_FONT_FAMILY } from './icons';
-import { FONT_FAMILY } from './ports/theme';
+
+/** The app's font family name; Vazirmatn's files are registered under it (below). */
+export const FONT_FAMILY = 'IRANYekanX';
 
 /**
  * The bold face under a family name of its own. Loaded fonts are registered by name, one file a

@@ -7,10 +7,10 @@ import path from 'node:path';
 
 import ts from 'typescript';
 
-import { LogPrefix } from './ports';
+import { LogPrefix } from '@/config/log_prefixes';
 
 const SRC = __dirname;
-const PREFIX_FILE = path.join(SRC, 'ports', 'debug_log.ts');
+const PREFIX_FILE = path.join(SRC, 'config', 'log_prefixes.ts');
 /** The one place that writes to the console. */
 const CONSOLE_ADAPTER = path.join(SRC, 'platform', 'console_debug_log.ts');
 /** Built from the page scripts, and the page side of the bridge: neither writes the app's log. */
@@ -78,7 +78,7 @@ function methodCall(
 }
 
 const isTestFile = (file: string): boolean =>
-  /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('__tests__');
+  /\.(test|harness)\.tsx?$/.test(file) || file.split(path.sep).includes('__tests__');
 
 /** Where the code in `text` writes a line that does not start from LogPrefix, or spells one out. */
 function strayLines(text: string, isTest = false, mayUseConsole = isTest): string[] {

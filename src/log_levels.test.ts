@@ -3,12 +3,13 @@
 import { NativeModules, Platform } from 'react-native';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { flush, makeState, withWebView } from './pages/webview_page/__tests__/harness';
-import { ScriptBridge } from './platform/bridge/script_bridge';
-import { startCookiePersistence } from './platform/cookie_persistence';
-import { RecordingLog, type LoggedLine } from './platform/fakes';
-import { fileProps } from './platform/web_view/file_props';
-import { LogPrefix, type LogPrefixText, type WebViewEvents } from './ports';
+import { flush, makeState, withWebView } from '@/pages/webview_page/state.harness';
+import { ScriptBridge } from '@/platform/bridge/script_bridge';
+import { startCookiePersistence } from '@/platform/cookie_persistence';
+import { RecordingLog, type LoggedLine } from '@/platform/fakes';
+import { fileProps } from '@/platform/web_view/file_props';
+import { type WebViewEvents } from '@/ports';
+import { LogPrefix, type LogPrefixText } from '@/config/log_prefixes';
 import { REFUSAL_LOG_INTERVAL_MS, RefusalLog } from './refusal_log';
 
 type Provoke = () => Promise<RecordingLog>;
@@ -38,13 +39,17 @@ const theInitialLinkFailing: Provoke = async () => {
 
 const aNavigationInsideTheSite: Provoke = async () => {
   const { state, platform } = await withWebView();
-  state.onNavigationRequest({ request: { url: 'https://zorvak.ir/menu', isMainFrame: true } });
+  state.events.onNavigationRequest({
+    request: { url: 'https://zorvak.ir/menu', isMainFrame: true },
+  });
   return platform.log;
 };
 
 const aForeignDocumentInTheMainFrame: Provoke = async () => {
   const { state, platform } = await withWebView();
-  state.onNavigationRequest({ request: { url: 'file:///sdcard/x.html', isMainFrame: true } });
+  state.events.onNavigationRequest({
+    request: { url: 'file:///sdcard/x.html', isMainFrame: true },
+  });
   return platform.log;
 };
 

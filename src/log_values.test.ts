@@ -1,9 +1,9 @@
 // What a page or another app hands over goes into a debug line cut to one limit, wherever it
 // is logged: long enough to know it again, too short to fill the log with one call.
-import { flush, withWebView } from './pages/webview_page/__tests__/harness';
-import { ScriptBridge } from './platform/bridge/script_bridge';
-import { RecordingLog } from './platform/fakes';
-import { LOGGED_VALUE_LIMIT } from './ports';
+import { flush, withWebView } from '@/pages/webview_page/state.harness';
+import { ScriptBridge } from '@/platform/bridge/script_bridge';
+import { RecordingLog } from '@/platform/fakes';
+import { LOGGED_VALUE_LIMIT } from './log_text';
 
 const LONG = 'a'.repeat(LOGGED_VALUE_LIMIT * 3);
 const cut = (value: string): string => value.slice(0, LOGGED_VALUE_LIMIT);
@@ -38,14 +38,14 @@ describe('a value from outside in a debug line', () => {
     [
       'a URL the navigation rules cannot read',
       onScreen(({ state }) =>
-        state.onNavigationRequest({ request: { url: notAUrl, isMainFrame: true } }),
+        state.events.onNavigationRequest({ request: { url: notAUrl, isMainFrame: true } }),
       ),
       `NAVIGATION PARSE ERROR => ${cut(notAUrl)}`,
     ],
     [
       'a document refused in the main frame',
       onScreen(({ state }) =>
-        state.onNavigationRequest({ request: { url: foreignDocument, isMainFrame: true } }),
+        state.events.onNavigationRequest({ request: { url: foreignDocument, isMainFrame: true } }),
       ),
       `MAIN FRAME REFUSED => ${cut(foreignDocument)}`,
     ],

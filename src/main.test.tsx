@@ -5,14 +5,14 @@ import { Animated, I18nManager } from 'react-native';
 
 import * as Font from './font_loader';
 import { main } from './main';
-import { createFakePlatform, type FakePlatform } from './platform/fakes';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 // The package assigns its functions to module.exports; its flush resolves once Android's
 // CookieManager has written out.
 jest.mock('@react-native-cookies/cookies', () => ({ flush: jest.fn(() => Promise.resolve()) }));
-jest.mock('./platform/create_platform', () => ({ createRealPlatform: jest.fn() }));
-jest.mock('./platform/web_view/create_web_view_port', () => ({ createWebViewPort: jest.fn() }));
+jest.mock('@/platform/create_platform', () => ({ createRealPlatform: jest.fn() }));
+jest.mock('@/platform/web_view/create_web_view_port', () => ({ createWebViewPort: jest.fn() }));
 // No face built in, as on iOS or in Expo Go, so every one loads.
 jest.mock('./font_loader', () => ({ isLoaded: () => false, loadAsync: jest.fn() }));
 

@@ -5,14 +5,16 @@ import { Animated, Easing, I18nManager, StyleSheet, useColorScheme } from 'react
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadMissingFonts } from './fonts';
-import type { OnboardingPageProps } from './pages/onboarding_page';
-import { WebViewPage } from './pages/webview_page/WebViewPage';
-import { startCookiePersistence } from './platform/cookie_persistence';
-import { createRealPlatform } from './platform/create_platform';
-import { MessageBarHost } from './platform/message_bar';
-import { createWebViewPort } from './platform/web_view/create_web_view_port';
+import type { OnboardingPageProps } from '@/pages/onboarding_page';
+import { WebViewPage } from '@/pages/webview_page/WebViewPage';
+import { startCookiePersistence } from '@/platform/cookie_persistence';
+import { createRealPlatform } from '@/platform/create_platform';
+import { MessageBarHost } from '@/platform/message_bar';
+import { createWebViewPort } from '@/platform/web_view/create_web_view_port';
 import { PlatformProvider } from './platform_context';
-import { FIRST_VISIT_KEY, Palette, type Platform } from './ports';
+import { type Platform } from '@/ports';
+import { FIRST_VISIT_KEY } from '@/config/preference_keys';
+import { Palette } from '@/config/palette';
 
 /** How long the frame takes to change between its light and dark theme. */
 const THEME_ANIMATION_MS = 200;
@@ -28,7 +30,7 @@ const FrameTheme = {
  */
 function loadOnboardingPage(): React.ComponentType<OnboardingPageProps> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./pages/onboarding_page') as typeof import('./pages/onboarding_page'))
+  return (require('@/pages/onboarding_page') as typeof import('@/pages/onboarding_page'))
     .OnboardingPage;
 }
 

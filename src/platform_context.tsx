@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Platform } from './ports';
+import type { Platform } from '@/ports';
 
 const PlatformContext = createContext<Platform | null>(null);
 

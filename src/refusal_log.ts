@@ -1,6 +1,7 @@
 // Refusals in the debug log without one line each: a page that floods a channel, or asks for
 // launch after launch, costs one line, then one count per interval.
-import type { DebugLog, LogPrefixText } from './ports';
+import type { DebugLog } from '@/ports';
+import type { LogPrefixText } from '@/config/log_prefixes';
 
 export const REFUSAL_LOG_INTERVAL_MS = 10_000;
 

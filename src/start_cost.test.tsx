@@ -4,19 +4,19 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { main } from './main';
-import { createFakePlatform } from './platform/fakes';
+import { createFakePlatform } from '@/platform/fakes';
 
 let mockOnboardingLoads = 0;
-jest.mock('./pages/onboarding_page', () => {
+jest.mock('@/pages/onboarding_page', () => {
   mockOnboardingLoads += 1;
-  return jest.requireActual<object>('./pages/onboarding_page');
+  return jest.requireActual<object>('@/pages/onboarding_page');
 });
 jest.mock('expo', () => ({
   ...jest.requireActual<object>('expo'),
   registerRootComponent: jest.fn(),
 }));
-jest.mock('./platform/create_platform', () => ({ createRealPlatform: jest.fn() }));
-jest.mock('./platform/web_view/create_web_view_port', () => ({ createWebViewPort: jest.fn() }));
+jest.mock('@/platform/create_platform', () => ({ createRealPlatform: jest.fn() }));
+jest.mock('@/platform/web_view/create_web_view_port', () => ({ createWebViewPort: jest.fn() }));
 
 // The introduction animates on its own clock; fake timers keep those frames inside the test.
 beforeEach(() => {

@@ -6,7 +6,10 @@ import React, { useSyncExternalStore } from 'react';
 
 import { buildWebViewSettings } from '../../src/pages/webview_page/settings';
 import { _WebViewPageState } from '../../src/pages/webview_page/state';
-import { FIRST_VISIT_KEY, Palette, SiteConfig, type Platform } from '../../src/ports';
+import { type Platform } from '../../src/ports';
+import { FIRST_VISIT_KEY } from '../../src/config/preference_keys';
+import { Palette } from '../../src/config/palette';
+import { SiteConfig } from '../../src/config/site_config';
 
 export async function floorMain(platform: Platform): Promise<void> {
   let read = false;

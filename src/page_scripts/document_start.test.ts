@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { buildDocumentStartScript } from './document_start';
 import { BRIDGE_GLOBAL } from './names';
 import { decodeMessage } from './protocol';
-import { FakePageWindow } from '../platform/fakes/fake_page_window';
+import { FakePageWindow } from '@/platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
 const KEY = '0123456789abcdef0123456789abcdef';

@@ -10,7 +10,7 @@ import {
 import { scriptString } from './injection';
 import { BRIDGE_GLOBAL } from './names';
 import { DOCUMENT_KEY_LENGTH, KEY_ALPHABET } from './protocol';
-import { SiteConfig } from '../ports/site_config';
+import { SiteConfig } from '@/config/site_config';
 
 function assertKey(key: string): void {
   const wellFormed =

@@ -4,7 +4,7 @@ import { BRIDGE_GLOBAL } from './names';
 import { installBridge, type BridgeApi } from './in_document/bridge';
 import { isSiteHostName } from './in_document/site_host';
 import { decodeMessage } from './protocol';
-import { FakePageWindow } from '../platform/fakes/fake_page_window';
+import { FakePageWindow } from '@/platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
 const KEY = 'ab'.repeat(16);

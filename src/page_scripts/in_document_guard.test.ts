@@ -2,7 +2,7 @@
 // and that it touches the location and media objects only once the page reaches for them.
 import { installBridgeAlone, installDocumentStart } from './in_document/document_start_install';
 import { decodeMessage } from './protocol';
-import { FakePageWindow } from '../platform/fakes/fake_page_window';
+import { FakePageWindow } from '@/platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
 const CONFIG = { site: SITE, key: '' };

@@ -3,7 +3,7 @@ import { BRIDGE_GLOBAL, THEME_REPORT_DEBOUNCE_MS } from './names';
 import { installBridge } from './in_document/bridge';
 import { detectTheme, installThemeObserver } from './in_document/theme_detection';
 import { decodeMessage } from './protocol';
-import { FakePageWindow } from '../platform/fakes/fake_page_window';
+import { FakePageWindow } from '@/platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
 

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { JsonValue } from '../ports';
+import type { JsonValue } from '@/ports';
 
 import { MAX_MESSAGE_LENGTH, MAX_VALUE_DEPTH, decodeMessage, encodeMessage } from './protocol';
 

@@ -7,7 +7,7 @@ import { BRIDGE_GLOBAL, SHARE_CHANNEL } from './names';
 import { installBridge } from './in_document/bridge';
 import { decodeMessage } from './protocol';
 import { decodeShareCall, type ShareOutcome } from './share_protocol';
-import { FakePageWindow } from '../platform/fakes/fake_page_window';
+import { FakePageWindow } from '@/platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
 

@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 import { buildDocumentStartScript } from './document_start';
 import { isSiteDocumentPlace } from './in_document/site_host';
 import { BRIDGE_GLOBAL } from './names';
-import { FakePageWindow, type FakePageOptions } from '../platform/fakes/fake_page_window';
+import { FakePageWindow, type FakePageOptions } from '@/platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
 const KEY = '0123456789abcdef0123456789abcdef';

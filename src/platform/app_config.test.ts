@@ -12,9 +12,9 @@ import config, {
   variantFromEnv,
 } from '../../app.config';
 import { addViewQueries } from '../../plugins/with_android_queries';
-import { EXTERNAL_PREFIXES, WEB_SCHEMES } from '../pages/webview_page/navigation_policy';
-import { SiteConfig } from '../ports';
-import { APP_FONTS } from '../fonts';
+import { EXTERNAL_PREFIXES, WEB_SCHEMES } from '@/pages/webview_page/navigation_policy';
+import { SiteConfig } from '@/config/site_config';
+import { APP_FONTS } from '@/fonts';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 

@@ -1,7 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import Constants from 'expo-constants';
 
-import type { AppVersionSource } from '../ports';
+import type { AppVersionSource } from '@/ports';
 
 /**
  * expo-application's native module (ApplicationModule.kt/.swift), whose constants hold the

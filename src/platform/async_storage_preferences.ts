@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferencesStore } from '../ports';
+import type { PreferencesStore } from '@/ports';
 
 /** Bools kept in AsyncStorage as the JSON texts "true" and "false"; texts as they are. */
 export class AsyncStoragePreferences implements PreferencesStore {

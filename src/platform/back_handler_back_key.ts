@@ -1,6 +1,6 @@
 import { BackHandler, Platform } from 'react-native';
 
-import type { BackKeySource, Subscription } from '../ports';
+import type { BackKeySource, Subscription } from '@/ports';
 
 /**
  * Android's back key (or back gesture) through React Native's BackHandler. A listener that

@@ -1,7 +1,7 @@
 import type { NavigationBarStyle } from 'expo-navigation-bar';
 import { Platform, type StatusBarStyle } from 'react-native';
 
-import type { IconBrightness, OverlayStyle } from '../ports';
+import type { IconBrightness, OverlayStyle } from '@/ports';
 
 // Both name a style after the colour of the icons: 'dark' means dark icons, as 'dark-content' does.
 function iconStyle(brightness: IconBrightness): 'dark' | 'light' {

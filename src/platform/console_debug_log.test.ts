@@ -1,6 +1,7 @@
 import { LogBox } from 'react-native';
 
-import { LogPrefix, type LogLevel } from '../ports';
+import { type LogLevel } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
 import { ConsoleDebugLog } from './console_debug_log';
 
 // jest-expo stands a no-op in for LogBox; in a development build, LogBox.ignoreLogs hands its

@@ -1,6 +1,7 @@
 import { LogBox } from 'react-native';
 
-import { LogPrefix, type DebugLog } from '../ports';
+import { type DebugLog } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
 
 /**
  * Lines for `adb logcat` (tag ReactNativeJS: news at D, warnings at W), the Xcode console or the

@@ -1,6 +1,8 @@
 import { AppState, NativeModules, Platform, type AppStateStatus } from 'react-native';
 
-import { failureText, LogPrefix, type DebugLog } from '../ports';
+import { type DebugLog } from '@/ports';
+import { failureText } from '@/log_text';
+import { LogPrefix } from '@/config/log_prefixes';
 
 // The name @react-native-cookies/cookies registers its Android module under; the package fails an
 // invariant at import where that module is missing, as in Expo Go.

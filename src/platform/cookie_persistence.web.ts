@@ -1,4 +1,4 @@
-import type { DebugLog } from '../ports';
+import type { DebugLog } from '@/ports';
 
 /** The browser keeps its own cookies. */
 export function startCookiePersistence(_log: DebugLog): () => void {

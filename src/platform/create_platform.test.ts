@@ -1,4 +1,4 @@
-import { Palette } from '../ports';
+import { Palette } from '@/config/palette';
 import { createRealPlatform } from './create_platform';
 import { FakeWebViewPort } from './fakes';
 import { MessageBarQueue } from './message_bar_queue';

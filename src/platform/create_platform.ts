@@ -1,4 +1,4 @@
-import type { DebugLog, Platform, WebViewPort } from '../ports';
+import type { DebugLog, Platform, WebViewPort } from '@/ports';
 import { ApplicationVersionSource } from './application_version_source';
 import { AsyncStoragePreferences } from './async_storage_preferences';
 import { BackHandlerBackKey } from './back_handler_back_key';

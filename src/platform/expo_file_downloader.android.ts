@@ -1,4 +1,4 @@
-import type { FileDownloader } from '../ports';
+import type { FileDownloader } from '@/ports';
 
 /**
  * On Android react-native-webview hands every download to the system's DownloadManager itself

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { FileDownloader } from '../ports';
+import type { FileDownloader } from '@/ports';
 import { plainFileName } from './plain_file_name';
 
 const DOWNLOADS_FOLDER = 'downloads';

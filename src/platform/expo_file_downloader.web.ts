@@ -1,4 +1,4 @@
-import type { FileDownloader } from '../ports';
+import type { FileDownloader } from '@/ports';
 
 /** In the web preview the browser saves a site's files itself; nothing hands them to the app. */
 export class ExpoFileDownloader implements FileDownloader {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { ExternalLauncher } from '../ports';
+import type { ExternalLauncher } from '@/ports';
 
 /**
  * Hands a URI to the phone, which picks the app for it: the dialler, the mail app, a maps app or

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkSource, Subscription } from '../ports';
+import type { LinkSource, Subscription } from '@/ports';
 
 /**
  * Deep links through React Native's Linking. On Android (`IntentModule.getInitialURL`) the first

@@ -1,6 +1,6 @@
 import { PermissionsAndroid } from 'react-native';
 
-import type { PermissionService, PermissionStatus, RuntimePermission } from '../ports';
+import type { PermissionService, PermissionStatus, RuntimePermission } from '@/ports';
 
 const FINE = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
 const COARSE = PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION;

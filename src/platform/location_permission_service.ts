@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { PermissionService, PermissionStatus, RuntimePermission } from '../ports';
+import type { PermissionService, PermissionStatus, RuntimePermission } from '@/ports';
 
 const STATUSES: Readonly<Record<string, PermissionStatus>> = {
   granted: 'granted',

@@ -2,7 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FONT_FAMILY } from '../ports';
+import { FONT_FAMILY } from '@/fonts';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
 
 const BAR_TEXT_SIZE = 14;

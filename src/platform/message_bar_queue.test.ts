@@ -1,4 +1,5 @@
-import { Palette, type MessageBar } from '../ports';
+import { type MessageBar } from '@/ports';
+import { Palette } from '@/config/palette';
 import { MessageBarQueue } from './message_bar_queue';
 
 function bar(text: string, durationMs: number): MessageBar {

@@ -1,4 +1,4 @@
-import type { MessageBar } from '../ports';
+import type { MessageBar } from '@/ports';
 
 /**
  * Message bars, shown one at a time: each stays for its own duration, then the next waiting bar

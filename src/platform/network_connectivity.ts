@@ -1,6 +1,6 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
-import type { ConnectivitySource, Subscription } from '../ports';
+import type { ConnectivitySource, Subscription } from '@/ports';
 
 /**
  * `isConnected` is the system's own word (Android's default network and its transport, iOS's

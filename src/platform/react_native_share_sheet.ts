@@ -1,6 +1,6 @@
 import { Platform as RNPlatform, Share, type ShareContent as RNShareContent } from 'react-native';
 
-import type { ShareContent, ShareSheetResult, ShareSheet } from '../ports';
+import type { ShareContent, ShareSheetResult, ShareSheet } from '@/ports';
 
 /**
  * React Native's `Share`, as its native modules take the content:

@@ -2,8 +2,9 @@ import { NavigationBar } from 'expo-navigation-bar';
 import * as SystemUI from 'expo-system-ui';
 import { Appearance, BackHandler, Platform, StatusBar } from 'react-native';
 
-import { appliedBarStyle } from '../pages/webview_page/theme_and_bars';
-import { Palette, type ThemeName } from '../ports';
+import { appliedBarStyle } from '@/pages/webview_page/theme_and_bars';
+import { type ThemeName } from '@/ports';
+import { Palette } from '@/config/palette';
 import { RecordingLog } from './fakes';
 import { MessageBarQueue } from './message_bar_queue';
 import { ReactNativeSystemUi } from './react_native_system_ui';

@@ -9,15 +9,15 @@ import {
 } from 'react-native';
 
 import {
-  LogPrefix,
-  failureText,
   type DebugLog,
   type MessageBar,
   type OverlayStyle,
   type SystemEventsObserver,
   type SystemUiPort,
   type ThemeName,
-} from '../ports';
+} from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { failureText } from '@/log_text';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
 import { navigationBarStyleOf, statusBarStyleOf } from './bar_content_styles';
 import { useKeyboardInset } from './keyboard_inset';

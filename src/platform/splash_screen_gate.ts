@@ -1,6 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { LogPrefix, failureText, type DebugLog, type SplashGate } from '../ports';
+import { type DebugLog, type SplashGate } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { failureText } from '@/log_text';
 
 /** The launch splash of expo-splash-screen, let go of once. */
 export class SplashScreenGate implements SplashGate {

@@ -5,8 +5,9 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appliedBarStyle, declaredBarStyle } from '../pages/webview_page/theme_and_bars';
-import { Palette, type OverlayStyle, type ThemeName } from '../ports';
+import { appliedBarStyle, declaredBarStyle } from '@/pages/webview_page/theme_and_bars';
+import { type OverlayStyle, type ThemeName } from '@/ports';
+import { Palette } from '@/config/palette';
 import { MessageBarQueue } from './message_bar_queue';
 import { ReactNativeSystemUi } from './react_native_system_ui';
 

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BarsStyleProps, OverlayStyle } from '../ports';
+import type { BarsStyleProps, OverlayStyle } from '@/ports';
 
 /**
  * The system UI port's `BarsStyle`. The style a screen declares reaches the bars through the same

@@ -2,7 +2,7 @@ import type { AndroidConfig } from 'expo/config-plugins';
 
 import config from '../../app.config';
 import { META_DATA_NAME, declareWebViewOrigins } from '../../plugins/with_web_view_origins';
-import { SiteConfig } from '../ports';
+import { SiteConfig } from '@/config/site_config';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 

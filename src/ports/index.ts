@@ -10,7 +10,6 @@ export * from './permission_service';
 export * from './platform';
 export * from './preferences_store';
 export * from './share_sheet';
-export * from './site_config';
 export * from './splash_gate';
 export * from './system_ui_port';
 export * from './theme';

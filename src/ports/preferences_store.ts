@@ -7,5 +7,3 @@ export interface PreferencesStore {
   getText(key: string): Promise<string | null>;
   setText(key: string, value: string): Promise<void>;
 }
-
-export const FIRST_VISIT_KEY = 'is_first_visit';

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import type { PaletteColor, ThemeName } from './theme';
+import type { ThemeName } from './theme';
+import type { PaletteColor } from '@/config/palette';
 
 export type IconBrightness = 'dark' | 'light';
 

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { JsonValue } from './json';
-import type { PaletteColor } from './theme';
+import type { PaletteColor } from '@/config/palette';
+import type { PermissionActionValue } from '@/config/permission_actions';
 
 /** The app's kinds of load failure; adapters map their platform's codes onto these. */
 export type ResourceErrorKind = 'hostLookup' | 'tlsHandshake' | 'timeout' | 'other';
@@ -74,10 +75,6 @@ export interface WebPermissionRequest {
   readonly origin: string;
   readonly resources: readonly WebResource[];
 }
-
-/** In the web view's terms: 0 deny, 1 grant, 2 prompt. */
-export const PermissionAction = { deny: 0, grant: 1, prompt: 2 } as const;
-export type PermissionActionValue = (typeof PermissionAction)[keyof typeof PermissionAction];
 
 export interface WebPermissionAnswer {
   readonly action: PermissionActionValue;

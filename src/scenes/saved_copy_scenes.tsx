@@ -2,9 +2,9 @@
 // and back online. Drawn in a browser, so the offer is pressed as a user would, in the page.
 import React from 'react';
 
-import { WebViewPage } from '../pages/webview_page/WebViewPage';
-import { SAVED_COPY_TIMES_KEY, encodeTimes } from '../pages/webview_page/saved_copy_times';
-import { FakeWebViewController, type FakePlatform } from '../platform/fakes';
+import { WebViewPage } from '@/pages/webview_page/WebViewPage';
+import { SAVED_COPY_TIMES_KEY, encodeTimes } from '@/pages/webview_page/saved_copy_times';
+import { FakeWebViewController, type FakePlatform } from '@/platform/fakes';
 
 type ColorScheme = 'light' | 'dark';
 

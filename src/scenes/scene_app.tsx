@@ -4,9 +4,9 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Appearance, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_FONTS } from '../fonts';
-import { createFakePlatform } from '../platform/fakes';
-import { PlatformProvider } from '../platform_context';
+import { APP_FONTS } from '@/fonts';
+import { createFakePlatform } from '@/platform/fakes';
+import { PlatformProvider } from '@/platform_context';
 import { SCENES, type Scene, type SceneColorScheme } from './scenes';
 
 /** What a browser driver reads: the scenes there are, and whether the one asked for is drawn. */

@@ -1,4 +1,4 @@
-import type { AppVersionSource, WebViewPort } from '../ports';
+import type { AppVersionSource, WebViewPort } from '@/ports';
 
 const APP_AGENT_NAME = 'zorvak-app';
 const APP_AGENT_CHANNEL = 'Direct';

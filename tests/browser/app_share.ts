@@ -1,11 +1,11 @@
 // The app's own "ShareChannel" on a test page's bridge: its decoder, its one-sheet gate and its
 // answer, which goes back into the page through runScript exactly as the site screen sends it.
 // Only the phone's share sheet is a stand-in, answering as a user would.
-import { registered, type ChannelScreen } from '../../src/pages/webview_page/channels/page_channel';
-import { ShareSheetGate, shareChannel } from '../../src/pages/webview_page/channels/share_channel';
-import { SHARE_CHANNEL } from '../../src/page_scripts/names';
-import type { JsonValue, ShareContent, ShareSheetResult, WebViewController } from '../../src/ports';
-import type { ScriptBridge } from '../../src/platform/bridge/script_bridge';
+import { registered, type ChannelScreen } from '@/pages/webview_page/channels/page_channel';
+import { ShareSheetGate, shareChannel } from '@/pages/webview_page/channels/share_channel';
+import { SHARE_CHANNEL } from '@/page_scripts/names';
+import type { JsonValue, ShareContent, ShareSheetResult, WebViewController } from '@/ports';
+import type { ScriptBridge } from '@/platform/bridge/script_bridge';
 import type { RecordingLog } from './harness';
 
 /** How long the stand-in sheet stays open before the user's choice. */

@@ -106,10 +106,6 @@ class ChromiumPage implements TestPage {
     return this.page.click(selector);
   }
 
-  waitForTimeout(ms: number): Promise<void> {
-    return this.page.waitForTimeout(ms);
-  }
-
   dialogs(): Promise<string[]> {
     return Promise.resolve([...this.opened]);
   }

@@ -4,8 +4,8 @@
 // into whatever document is in the main frame at page start and again at page finish
 // (RNCWebViewClient.onPageStarted / onPageFinished → RNCWebView.callInjectedJavaScript*), wrapped
 // as `(function() {\n<text>;\n})();`.
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import { BRIDGE_GLOBAL } from '../../src/page_scripts/names';
+import { buildDocumentStartScript } from '@/page_scripts/document_start';
+import { BRIDGE_GLOBAL } from '@/page_scripts/names';
 import {
   ENGINE,
   FOREIGN_HOST,

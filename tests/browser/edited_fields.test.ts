@@ -1,6 +1,6 @@
 // Whether a page holds input a reload would lose, asked as the app asks before it reloads a saved
 // copy by itself: the query text run in real pages, the user's own taps where a tap makes the input.
-import { EDITED_FIELDS_QUERY_SCRIPT } from '../../src/page_scripts/edited_fields_script';
+import { EDITED_FIELDS_QUERY_SCRIPT } from '@/page_scripts/edited_fields_script';
 import { FOREIGN_HOST, SITE_DOMAIN, html, type TestPage, type TestServer } from './harness';
 import { setUpBrowserSuite } from './suite';
 

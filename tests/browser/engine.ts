@@ -45,7 +45,6 @@ export interface TestPage extends TestFrame {
   inject(script: string): void;
   emulateColorScheme(scheme: ColorScheme): Promise<void>;
   waitForURL(test: (url: URL) => boolean): Promise<void>;
-  waitForTimeout(ms: number): Promise<void>;
   /**
    * Waits until the page text `condition` holds, without lending the page a user gesture
    * (Playwright's evaluate lends one in Chromium; WebDriver's script never does).

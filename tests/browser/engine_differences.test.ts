@@ -1,15 +1,15 @@
 // Where the two engines, with react-native-webview's channel as each platform builds it, differ
 // in what the app's page scripts meet. Each case states both answers; tests/webkit/README.md
 // says what the app does about them.
-import { BRIDGE_GLOBAL } from '../../src/page_scripts/names';
-import type { JsonValue } from '../../src/ports';
+import { BRIDGE_GLOBAL } from '@/page_scripts/names';
+import type { JsonValue } from '@/ports';
 import {
   ENGINE,
   SITE_DOMAIN,
   SITE_SUBDOMAIN_HOST,
+  channelCarried,
   connectBridge,
   html,
-  quietPeriodOf,
   until,
   type TestPage,
   type TestServer,
@@ -35,7 +35,8 @@ setUpBrowserSuite({
 const byEngine = <T>(answers: Record<EngineName, T>): T => answers[ENGINE];
 
 it("carries a call from the site's own sub-frame to the app on Android only", async () => {
-  const { bridge } = await connectBridge(page);
+  const connected = await connectBridge(page);
+  const { bridge } = connected;
   const calls: (readonly JsonValue[])[] = [];
   bridge.addScriptHandler('ThemeChannel', (args) => void calls.push(args));
   await page.goto(server.url(SITE_DOMAIN, '/page'));
@@ -44,7 +45,9 @@ it("carries a call from the site's own sub-frame to the app on Android only", as
   await frame.evaluate(`window.${BRIDGE_GLOBAL}.callHandler('ThemeChannel', 'dark')`);
   await page.evaluate(`window.${BRIDGE_GLOBAL}.callHandler('ThemeChannel', 'main')`);
   await until(() => calls.some((c) => c[0] === 'main'), 'the main frame call');
-  await quietPeriodOf(page);
+  // Where the frame has a channel, it carried the frame's call before a later one; where it has
+  // none (below), there is nothing to wait for.
+  if (ENGINE === 'chromium') await channelCarried(frame, connected);
   expect(calls).toEqual(byEngine({ chromium: [['dark'], ['main']], webkit: [['main']] }));
   expect(await frame.evaluate('typeof window.ReactNativeWebView')).toBe(
     byEngine({ chromium: 'object', webkit: 'undefined' }),

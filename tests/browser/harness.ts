@@ -12,14 +12,21 @@ import {
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
-import { ScriptBridge, type ScriptBridgeOptions } from '../../src/platform/bridge/script_bridge';
-import { hostOf, isSiteHost, buildSiteConfig } from '../../src/ports/site_config';
-import { RecordingLog } from '../../src/platform/fakes/recording_log';
+import { BRIDGE_GLOBAL } from '@/page_scripts/names';
+import { ScriptBridge, type ScriptBridgeOptions } from '@/platform/bridge/script_bridge';
+import { hostOf, isSiteHost, buildSiteConfig } from '@/config/site_config';
+import { RecordingLog } from '@/platform/fakes/recording_log';
 import { makeCertificate, spkiHashOf } from '../testbed/local_site';
 import { IOS_RAW_POST, answerNative, withDocumentStart } from '../webkit/native_channel';
 import { launchWebKitEngine } from '../webkit/webkit_engine';
 import { launchChromiumEngine, loopbackResolverRules } from './chromium_engine';
-import { engineName, type LaunchOptions, type TestBrowser, type TestPage } from './engine';
+import {
+  engineName,
+  type LaunchOptions,
+  type TestBrowser,
+  type TestFrame,
+  type TestPage,
+} from './engine';
 
 export type { TestBrowser, TestContext, TestFrame, TestPage } from './engine';
 export { RecordingLog };
@@ -228,9 +235,22 @@ export async function until(
   }
 }
 
-/** How long a test waits before it says that something did not happen. */
-const QUIET_MS = 400;
+/** The name of the call `channelCarried` sends; the app has no handler under it. */
+const FLUSH_CHANNEL = 'FlushChannel';
 
-export function quietPeriodOf(page: TestPage): Promise<void> {
-  return page.waitForTimeout(QUIET_MS);
+/**
+ * Resolves once the frame's channel has carried everything the frame posted before this call:
+ * the frame sends one more call through its bridge, and a channel delivers in order.
+ */
+export async function channelCarried(
+  frame: TestFrame,
+  connected: Pick<ConnectedBridge, 'received'>,
+): Promise<void> {
+  const before = connected.received.length;
+  await frame.evaluate(`window.${BRIDGE_GLOBAL}.callHandler('${FLUSH_CHANNEL}')`);
+  await until(
+    () =>
+      connected.received.slice(before).some((m) => m.data.includes(`"name":"${FLUSH_CHANNEL}"`)),
+    'the channel to carry what the frame posted before',
+  );
 }

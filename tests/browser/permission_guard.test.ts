@@ -1,12 +1,13 @@
 // The permission guard in a site page, its sub-frame, and another site's frame. The browser
 // itself would grant everything here (permissions granted, fake devices), so every refusal
 // seen is the guard's own.
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import type { PermissionMessage } from '../../src/page_scripts/protocol';
+import { buildDocumentStartScript } from '@/page_scripts/document_start';
+import type { PermissionMessage } from '@/page_scripts/protocol';
 import {
   FOREIGN_HOST,
   SITE_DOMAIN,
   SITE_SUBDOMAIN_HOST,
+  channelCarried,
   connectBridge,
   html,
   ENGINE,
@@ -179,7 +180,8 @@ describe("the site's main frame", () => {
   });
 
   it('reads the options at the call, once, and the browser gets their values', async () => {
-    const { asked, bridge } = await connectAsking();
+    const connected = await connectAsking();
+    const { asked, bridge } = connected;
     await page.goto(sitePage());
     const atCall = await page.evaluate<unknown>(`(function () {
       var reads = [];
@@ -206,7 +208,7 @@ describe("the site's main frame", () => {
       thrown: 'RangeError',
     });
     await until(() => asked.length > 0, 'the permission question');
-    await page.waitForTimeout(300);
+    await channelCarried(page, connected);
     expect(asked).toHaveLength(1);
     if (!browserAnswers('getCurrentPosition')) return;
     bridge.answerPermission(asked[0]!.message.id, true);
@@ -217,14 +219,23 @@ describe("the site's main frame", () => {
   it('does not start a watch cleared before the answer', async () => {
     const { asked, bridge } = await connectAsking();
     await page.goto(sitePage());
-    await page.evaluate(`window.__calls = [];
-      window.__watch = navigator.geolocation.watchPosition(
-        function () { window.__calls.push('position'); },
-        function () { window.__calls.push('error'); });`);
+    // Page text that starts a watch recording into `window[calls]`, and gives its id.
+    const watch = (calls: string) => `(window.${calls} = [],
+      navigator.geolocation.watchPosition(
+        function () { window.${calls}.push('position'); },
+        function () { window.${calls}.push('error'); }))`;
+    await page.evaluate(`window.__watch = ${watch('__calls')}`);
     await until(() => asked.length > 0, 'the permission question');
     await page.evaluate('navigator.geolocation.clearWatch(window.__watch)');
     bridge.answerPermission(asked[0]!.message.id, true);
-    await page.waitForTimeout(500);
+    if (browserAnswers('watchPosition')) {
+      // A second watch, allowed after the first answer, is served by the browser after a watch
+      // that answer would have started: once it hears, the first would have heard.
+      await page.evaluate(watch('__control'));
+      await until(() => asked.length > 1, 'the second permission question');
+      bridge.answerPermission(asked[1]!.message.id, true);
+      await page.waitForCondition('window.__control.length > 0');
+    }
     expect(await page.evaluate('window.__calls')).toEqual([]);
   });
 
@@ -235,7 +246,8 @@ describe("the site's main frame", () => {
   });
 
   it('asks once per request when installed twice, and keeps its originals out of reach', async () => {
-    const { asked, bridge } = await connectAsking();
+    const connected = await connectAsking();
+    const { asked, bridge } = connected;
     await page.addInitScript(buildDocumentStartScript(SITE_DOMAIN));
     await page.goto(sitePage());
     const sealed = await page.evaluate(`(function () {
@@ -248,7 +260,7 @@ describe("the site's main frame", () => {
     expect(sealed).toBe(true);
     const outcome = request(page, 'getCurrentPosition');
     await until(() => asked.length > 0, 'the permission question');
-    await page.waitForTimeout(200);
+    await channelCarried(page, connected);
     expect(asked).toHaveLength(1);
     const allow = browserAnswers('getCurrentPosition');
     bridge.answerPermission(asked[0]!.message.id, allow);

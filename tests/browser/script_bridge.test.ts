@@ -1,9 +1,9 @@
 // The bridge script and the app's ScriptBridge together, in a real page with a strict CSP.
-import { BRIDGE_GLOBAL } from '../../src/page_scripts/names';
-import { runScriptInjection, scriptString } from '../../src/page_scripts/injection';
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import { ScriptBridgeError } from '../../src/platform/bridge/script_bridge';
-import type { JsonValue } from '../../src/ports';
+import { BRIDGE_GLOBAL } from '@/page_scripts/names';
+import { runScriptInjection, scriptString } from '@/page_scripts/injection';
+import { buildDocumentStartScript } from '@/page_scripts/document_start';
+import { ScriptBridgeError } from '@/platform/bridge/script_bridge';
+import type { JsonValue } from '@/ports';
 import {
   ENGINE,
   FOREIGN_HOST,

@@ -1,7 +1,7 @@
 // navigator.share where the engine has none (Chromium's Linux build, WebKitGTK): the stand-in
 // in documents of the site, a user gesture as the engine gives it, and the app's own share
 // channel answering through runScript, as the site screen does.
-import type { ShareSheetResult } from '../../src/ports';
+import type { ShareSheetResult } from '@/ports';
 import {
   FOREIGN_HOST,
   SITE_DOMAIN,

@@ -2,9 +2,9 @@
 // default port, with an origin of their own. A cleartext page of the site (on a port of its own
 // here, as it would be on a phone whose network serves one) and a sandboxed document of the site,
 // whose origin is opaque though its location is the site's, get neither.
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import { BRIDGE_GLOBAL } from '../../src/page_scripts/names';
-import { senderNeedsKey } from '../../src/platform/bridge/sender_keys';
+import { buildDocumentStartScript } from '@/page_scripts/document_start';
+import { BRIDGE_GLOBAL } from '@/page_scripts/names';
+import { senderNeedsKey } from '@/platform/bridge/sender_keys';
 import {
   ENGINE,
   RAW_POST,

@@ -1,15 +1,18 @@
 // The theme query and observer scripts in real pages of a loopback site.
-import { buildDocumentStartScript } from '../../src/page_scripts/document_start';
-import { decodeMessage } from '../../src/page_scripts/protocol';
+import { buildDocumentStartScript } from '@/page_scripts/document_start';
+import { decodeMessage } from '@/page_scripts/protocol';
 import {
   THEME_OBSERVER_AND_QUERY_SCRIPT,
   THEME_QUERY_SCRIPT,
-} from '../../src/page_scripts/theme_scripts';
+  THEME_REPORT_DEBOUNCE_MS,
+} from '@/page_scripts/theme_scripts';
 import {
   ENGINE,
   SITE_DOMAIN,
+  channelCarried,
   connectBridge,
   html,
+  until,
   type TestBrowser,
   type TestContext,
   type TestPage,
@@ -122,8 +125,44 @@ async function installObserver(target: TestPage, theme?: Scheme): Promise<number
 }
 
 // A timer fires no earlier than asked, and later on a busy machine: the lower bounds below are
-// exact, the upper ones and this wait leave room.
-const settle = (target: TestPage, ms = 500): Promise<void> => target.waitForTimeout(ms);
+// exact, the upper ones leave room.
+
+/** Waits until the page has posted `count` theme reports in all. */
+function untilReports(target: TestPage, count: number): Promise<void> {
+  return target.waitForCondition(`(window.__reports || []).filter(function (r) {
+    return r.data.indexOf('"name":"ThemeChannel"') >= 0;
+  }).length >= ${count}`);
+}
+
+/**
+ * Waits until a detection the observer scheduled before this call has run: a page timer of the
+ * debounce's length, started now, fires after every timer of that length started before it (the
+ * HTML timers' order), and a report is posted in the detection's own task.
+ */
+function debounceOver(target: TestPage): Promise<void> {
+  return target.evaluate(
+    `new Promise(function (resolve) { setTimeout(resolve, ${THEME_REPORT_DEBOUNCE_MS}); })`,
+  );
+}
+
+/**
+ * Counts the page's events of `kind` (storage, colour-scheme changes) as they arrive, after the
+ * observer installed before it has heard each.
+ */
+function countArrivals(target: TestPage, kind: 'storage' | 'scheme'): Promise<void> {
+  const listen =
+    kind === 'storage'
+      ? `addEventListener('storage', count)`
+      : `matchMedia('(prefers-color-scheme: dark)').addEventListener('change', count)`;
+  return target.evaluate(`(function () {
+    window.__arrived = 0;
+    function count() { window.__arrived += 1; }
+    ${listen};
+  })()`);
+}
+
+const untilArrived = (target: TestPage, count: number): Promise<void> =>
+  target.waitForCondition(`window.__arrived >= ${count}`);
 
 describe('the theme query', () => {
   it.each<PageState & { expected: Scheme }>([
@@ -185,7 +224,8 @@ describe('the theme observer', () => {
     await page.goto(sitePage());
     await setState(page, state);
     const installedAt = await installObserver(page, expected);
-    await settle(page);
+    await untilReports(page, 1);
+    await debounceOver(page);
     const reports = await themeReports(page);
     expect(reports.map((r) => r.theme)).toEqual([expected]);
     expect(reports[0]!.at - installedAt).toBeGreaterThanOrEqual(149);
@@ -201,7 +241,8 @@ describe('the theme observer', () => {
     const before = await page.evaluate(names);
     await installObserver(page);
     expect(await page.evaluate(names)).toBe(before);
-    await settle(page);
+    await untilReports(page, 1);
+    await debounceOver(page);
     expect((await themeReports(page)).map((r) => r.theme)).toEqual(['dark']);
   });
 
@@ -214,7 +255,7 @@ describe('the theme observer', () => {
       await recordingPage(page);
       await page.goto(sitePage());
       await installObserver(page);
-      await settle(page);
+      await untilReports(page, 1);
       expect((await themeReports(page)).map((r) => r.theme)).toEqual(['light']);
 
       const lastToggleAt = await page.evaluate<number>(`new Promise(function (resolve) {
@@ -226,7 +267,8 @@ describe('the theme observer', () => {
           }, index * 40);
         });
       })`);
-      await settle(page);
+      await untilReports(page, 1 + expected.length);
+      await debounceOver(page);
       const later = (await themeReports(page)).slice(1);
       expect(later.map((r) => r.theme)).toEqual(expected);
       for (const report of later) {
@@ -251,9 +293,10 @@ describe('the theme observer', () => {
     await page.goto(sitePage());
     await setState(page, { attribute: null, stored: 'light', scheme: 'light' });
     await installObserver(page);
-    await settle(page);
+    await untilReports(page, 1);
     await page.evaluate(`localStorage.setItem('site-theme', 'dark'); ${change}`);
-    await settle(page);
+    await untilReports(page, reacts ? 2 : 1);
+    await debounceOver(page);
     expect((await themeReports(page)).map((r) => r.theme)).toEqual(
       reacts ? ['light', 'dark'] : ['light'],
     );
@@ -263,16 +306,20 @@ describe('the theme observer', () => {
     await recordingPage(page);
     await page.goto(sitePage('/page-a'));
     await installObserver(page);
+    await countArrivals(page, 'storage');
     const other = await context.newPage();
     await other.goto(sitePage('/page-b'));
-    await settle(page);
+    await untilReports(page, 1);
 
     await other.evaluate(`localStorage.setItem('unrelated', 'x')`);
-    await settle(page);
+    await untilArrived(page, 1);
+    await debounceOver(page);
     expect((await themeReports(page)).map((r) => r.theme)).toEqual(['light']);
 
     await other.evaluate(`localStorage.setItem('site-theme', 'dark')`);
-    await settle(page);
+    await untilArrived(page, 2);
+    await untilReports(page, 2);
+    await debounceOver(page);
     expect((await themeReports(page)).map((r) => r.theme)).toEqual(['light', 'dark']);
   });
 
@@ -286,23 +333,29 @@ describe('the theme observer', () => {
       await page.goto(sitePage());
       await setState(page, { attribute, stored: null, scheme: 'light' });
       await installObserver(page);
-      await settle(page);
+      await countArrivals(page, 'scheme');
+      await untilReports(page, 1);
       await page.emulateColorScheme('dark');
-      await settle(page);
+      await untilArrived(page, 1);
+      await debounceOver(page);
       await page.emulateColorScheme('light');
-      await settle(page);
+      await untilArrived(page, 2);
+      await debounceOver(page);
       expect((await themeReports(page)).map((r) => r.theme)).toEqual(expected);
     },
   );
 
   it('reports through the bridge into the app handler', async () => {
-    const { bridge } = await connectBridge(page);
+    const connected = await connectBridge(page);
+    const { bridge } = connected;
     const reports: unknown[] = [];
     bridge.addScriptHandler('ThemeChannel', (args) => void reports.push(args));
     await page.goto(sitePage());
     await setState(page, { attribute: 'dark', stored: null, scheme: 'light' });
     await expect(bridge.runScript(THEME_OBSERVER_AND_QUERY_SCRIPT)).resolves.toBe('dark');
-    await settle(page);
+    await until(() => reports.length > 0, 'the report');
+    await debounceOver(page);
+    await channelCarried(page, connected);
     expect(reports).toEqual([['dark']]);
   });
 });

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 
-import type { PermissionMessage } from '../../src/page_scripts/protocol';
+import type { PermissionMessage } from '@/page_scripts/protocol';
 import {
   ENGINE,
   SITE_DOMAIN,

@@ -1,7 +1,7 @@
 // The patch's origin code (RNCWebViewOrigins.java), run through one case at a time by
 // OriginRulesProbe.java (see java_probe.ts). The stand-ins behave as androidx.webkit does where it
 // matters: a missing feature throws, and so does a rule the System WebView does not take.
-import { pageScriptsAtDocumentStart } from '../../src/page_scripts/document_start';
+import { pageScriptsAtDocumentStart } from '@/page_scripts/document_start';
 import { compiledJavaProbes } from './java_probe';
 
 const SITE_RULES = 'https://zorvak.ir,https://*.zorvak.ir';

@@ -10,7 +10,7 @@ import {
   textContrasts,
 } from '../../screenshots/accessibility_checks.mjs';
 import { LARGEST_FONT_SCALE, enlargeText } from '../../screenshots/scene_browser.mjs';
-import { sceneTabs } from './scene_tabs.mjs';
+import { sceneTabs, untilReads } from './scene_tabs.mjs';
 
 const THEMES = ['light', 'dark'];
 const NEXT = 'بعدی';
@@ -185,9 +185,8 @@ describe('the screens in use', () => {
       const live = page.locator('[aria-live="polite"]');
       assert.equal(await live.textContent(), POSITIONS[0]);
       await page.getByRole('button', { name: NEXT }).click();
-      await page.waitForTimeout(800);
-      assert.equal(await live.textContent(), POSITIONS[1]);
-      assert.deepEqual(await treeLines(page), readingOrder('onboarding-1'));
+      await untilReads(page, () => live.textContent(), POSITIONS[1], 'the next position said');
+      await untilReads(page, () => treeLines(page), readingOrder('onboarding-1'), 'the next slide');
     });
   });
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { PHONE } from '../../screenshots/scene_browser.mjs';
-import { sceneTabs } from './scene_tabs.mjs';
+import { sceneTabs, untilReads } from './scene_tabs.mjs';
 
 const NEXT_LABEL = 'بعدی';
 const FINISH_LABEL = 'اجرای برنامه';
@@ -73,10 +73,9 @@ describe('introduction in Chromium', () => {
     await withScene('onboarding-0-dark', 'dark', async (page) => {
       await pager(page).hover();
       await page.mouse.wheel(0.6 * WIDTH, 0);
-      await page.waitForTimeout(800);
-      const x = await pager(page).evaluate((element) => element.scrollLeft);
-      assert.equal(x, WIDTH);
-      assert.deepEqual(await wideDots(page), [1]);
+      const scrolled = () => pager(page).evaluate((element) => element.scrollLeft);
+      await untilReads(page, scrolled, WIDTH, 'the pager on the second slide');
+      await untilReads(page, () => wideDots(page), [1], 'the second dot wide');
       await page.getByRole('button', { name: NEXT_LABEL }).waitFor();
     });
   });

@@ -1,5 +1,6 @@
 // The scene build served and a browser opened for one test file, and a fresh tab per scene.
 import { after, before } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import {
   buildScenes,
@@ -32,4 +33,20 @@ export function sceneTabs() {
       await context.close();
     }
   };
+}
+
+/**
+ * Waits until `read()` gives what `expected` deep-equals, reading again on every frame of the
+ * page; fails with the last reading once `timeoutMs` have passed.
+ */
+export async function untilReads(page, read, expected, what, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (isDeepStrictEqual(value, expected)) return;
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for ${what}: still ${JSON.stringify(value)}`);
+    }
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
+  }
 }

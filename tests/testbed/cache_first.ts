@@ -18,7 +18,7 @@
 // request goes to the network, or fails with it cut.
 import type { BrowserContext, Page, Request } from 'playwright-core';
 
-import type { WebViewOs } from '../../src/platform/web_view/library_events';
+import type { WebViewOs } from '@/platform/web_view/library_events';
 
 /** Android's LOAD_CACHE_ELSE_NETWORK, as the settings carry it. */
 const CACHE_FIRST_MODE = 1;

@@ -14,22 +14,15 @@ import type {
   Route,
 } from 'playwright-core';
 
-import {
-  SiteConfig,
-  type DebugLog,
-  type WebViewEvents,
-  type WebViewSettings,
-} from '../../src/ports';
-import { senderNeedsKey } from '../../src/platform/bridge/sender_keys';
+import { type DebugLog, type WebViewEvents, type WebViewSettings } from '@/ports';
+import { SiteConfig } from '@/config/site_config';
+import { senderNeedsKey } from '@/platform/bridge/sender_keys';
 import type {
   NativeState,
   NavigationQuestion,
   WebViewOs,
-} from '../../src/platform/web_view/library_events';
-import {
-  createWebViewWiring,
-  type WebViewWiring,
-} from '../../src/platform/web_view/web_view_wiring';
+} from '@/platform/web_view/library_events';
+import { createWebViewWiring, type WebViewWiring } from '@/platform/web_view/web_view_wiring';
 import { CacheFirstRule, CacheReader } from './cache_first';
 import { DrawnWebView, type MountedWebView, type WantedWebView } from './common/drawn_web_view';
 import { forwardPageEvents } from './page_events';

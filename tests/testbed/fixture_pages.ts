@@ -1,5 +1,5 @@
 // The pages the local site serves, by host and path. Each is as small as the scenario it is for.
-import { SiteConfig } from '../../src/ports/site_config';
+import { SiteConfig } from '@/config/site_config';
 
 const SITE = SiteConfig.siteDomain;
 

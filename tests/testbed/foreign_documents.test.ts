@@ -1,6 +1,6 @@
 // A frame of another site, given one tap, sends the app's main frame to a document of its own:
 // the app takes it off the screen again and opens nothing.
-import { SiteConfig } from '../../src/ports/site_config';
+import { SiteConfig } from '@/config/site_config';
 import { FOREIGN_HOST, SHOP_HOST } from './local_site';
 import { quietPeriod, until, untilLoaded, setUpTestBed, type SiteScreenRun } from './site_screen';
 

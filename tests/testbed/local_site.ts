@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import { SiteConfig } from '../../src/ports/site_config';
+import { SiteConfig } from '@/config/site_config';
 import { pageFor } from './fixture_pages';
 import { offlinePageFor } from './offline_pages';
 

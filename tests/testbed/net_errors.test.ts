@@ -1,6 +1,6 @@
-import type { ResourceErrorKind } from '../../src/ports';
-import { errorKindFor } from '../../src/platform/web_view/error_kinds';
-import type { WebViewOs } from '../../src/platform/web_view/library_events';
+import type { ResourceErrorKind } from '@/ports';
+import { errorKindFor } from '@/platform/web_view/error_kinds';
+import type { WebViewOs } from '@/platform/web_view/library_events';
 import { nativeFailureFor } from './net_errors';
 
 const BOTH: readonly WebViewOs[] = ['android', 'ios'];

@@ -10,7 +10,7 @@
 //
 // iOS (RNCWebViewImpl.m): didFailProvisionalNavigation reports main-frame navigations with
 // NSURLError codes; sub-resources report nothing.
-import type { WebViewOs } from '../../src/platform/web_view/library_events';
+import type { WebViewOs } from '@/platform/web_view/library_events';
 
 interface PlatformCodes {
   readonly android: number;

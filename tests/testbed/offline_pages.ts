@@ -4,7 +4,7 @@
 // private page is never stored (no-store). The cache reader's own page is here too.
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import { SiteConfig } from '../../src/ports/site_config';
+import { SiteConfig } from '@/config/site_config';
 import { CACHE_READER_PATH } from './cache_first';
 
 const SITE = SiteConfig.siteDomain;

@@ -2,8 +2,8 @@
 // platform a run stands for, and handed to the phone's wiring.
 import type { CDPSession, Page, Request } from 'playwright-core';
 
-import type { NativeState, WebViewOs } from '../../src/platform/web_view/library_events';
-import type { WiredHandlers } from '../../src/platform/web_view/web_view_wiring';
+import type { NativeState, WebViewOs } from '@/platform/web_view/library_events';
+import type { WiredHandlers } from '@/platform/web_view/web_view_wiring';
 import { nativeFailureFor } from './net_errors';
 import { isMainFrame } from './page_host';
 

@@ -6,8 +6,8 @@ import type {
   NativeState,
   NavigationQuestion,
   WebViewOs,
-} from '../../src/platform/web_view/library_events';
-import type { WebViewHost } from '../../src/platform/web_view/wired_controller';
+} from '@/platform/web_view/library_events';
+import type { WebViewHost } from '@/platform/web_view/wired_controller';
 import { sourceFrameAsNamed } from './common/source_frame';
 
 /** Stands for react-native-webview's native end of `window.ReactNativeWebView`. */

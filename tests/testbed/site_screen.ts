@@ -1,17 +1,17 @@
 // The site screen's state on recording fakes, drawn into Chromium: what each scenario starts.
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import { failureText } from '../../src/ports';
+import { failureText } from '@/log_text';
 import { launchChromium } from './chromium';
 import { ChromiumWebView, type EngineOptions } from './chromium_web_view';
-import type { WebViewOs } from '../../src/platform/web_view/library_events';
+import type { WebViewOs } from '@/platform/web_view/library_events';
 import { setUpBedHooks, startScreen, type ScreenRun } from './common/screen_run';
 import { runScenarioGroups, type TableBed } from './common/scenario_table';
 import type { Scene, ScenePage, SceneStart } from './common/scenes';
 import { FIXED_POSITION } from './fixture_pages';
 import { startLocalSite, type LocalSite } from './local_site';
 import { SCENARIO_TABLE, type ScenarioGroupName } from './scenarios/table';
-import type { FakePlatform } from '../../src/platform/fakes';
+import type { FakePlatform } from '@/platform/fakes';
 import type { TestFrame } from '../browser/engine';
 import { IOS_RAW_POST } from '../webkit/native_channel';
 

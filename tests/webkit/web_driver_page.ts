@@ -169,10 +169,6 @@ export class WebDriverPage implements TestPage {
     }
   }
 
-  waitForTimeout(ms: number): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, ms));
-  }
-
   dialogs(): Promise<string[]> {
     return this.lock.run(async () => {
       try {

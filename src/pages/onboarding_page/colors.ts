@@ -1,7 +1,7 @@
 // The introduction's colours in each of the frame's two themes.
 import type { ColorSchemeName } from 'react-native';
 
-import { Palette, type PaletteColor } from '../../ports/theme';
+import { Palette, type PaletteColor } from '@/config/palette';
 
 export interface OnboardingColors {
   readonly background: PaletteColor;

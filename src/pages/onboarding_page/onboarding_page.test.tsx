@@ -3,11 +3,11 @@ import React from 'react';
 import * as ReactNative from 'react-native';
 import { Dimensions, StyleSheet, processColor, type ColorSchemeName } from 'react-native';
 
-import { FONT_FAMILY_BOLD } from '../../fonts';
-import { createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { PlatformProvider } from '../../platform_context';
-import { FIRST_VISIT_KEY } from '../../ports/preferences_store';
-import { Palette } from '../../ports/theme';
+import { FONT_FAMILY_BOLD } from '@/fonts';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { PlatformProvider } from '@/platform_context';
+import { FIRST_VISIT_KEY } from '@/config/preference_keys';
+import { Palette } from '@/config/palette';
 import { OnboardingPage, PAGER_TEST_ID, slideAnnouncement } from './onboarding_page';
 import { DOTS_TEST_ID, dotTestId } from './page_dots';
 import { FINISH_LABEL, NEXT_LABEL, SLIDES } from './slides';

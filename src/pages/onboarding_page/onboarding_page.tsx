@@ -23,11 +23,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH_TARGET, announce, positionText } from '../../accessibility';
-import { fontFor } from '../../fonts';
-import { AppIcon } from '../../icons';
-import { usePlatform } from '../../platform_context';
-import type { Platform } from '../../ports/platform';
+import { MIN_TOUCH_TARGET, announce, positionText } from '@/accessibility';
+import { fontFor } from '@/fonts';
+import { AppIcon } from '@/icons';
+import { usePlatform } from '@/platform_context';
+import type { Platform } from '@/ports/platform';
 import { onboardingColors, type OnboardingColors } from './colors';
 import { PageController } from './page_controller';
 import { PageDots } from './page_dots';

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { positionText, webLiveRegion } from '../../accessibility';
+import { positionText, webLiveRegion } from '@/accessibility';
 
 import type { OnboardingColors } from './colors';
 import { SLIDES } from './slides';

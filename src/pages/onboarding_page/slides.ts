@@ -1,5 +1,5 @@
 // The introduction's fixed texts and icons.
-import type { IconName } from '../../icons';
+import type { IconName } from '@/icons';
 
 export interface Slide {
   readonly icon: IconName;

@@ -1,6 +1,6 @@
-import { FIRST_VISIT_KEY } from '../../ports/preferences_store';
-import { FakePreferences, createFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { LogPrefix } from '../../ports/debug_log';
+import { FIRST_VISIT_KEY } from '@/config/preference_keys';
+import { FakePreferences, createFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { LogPrefix } from '@/config/log_prefixes';
 import { _OnboardingPageState, pageForOffset, type Pager } from './state';
 
 const WIDTH = 400;

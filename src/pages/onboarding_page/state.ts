@@ -1,7 +1,8 @@
 // The introduction's state record: paging and finishing, with no React in it.
-import { FIRST_VISIT_KEY } from '../../ports/preferences_store';
-import { LogPrefix, failureText } from '../../ports/debug_log';
-import type { Platform } from '../../ports/platform';
+import { FIRST_VISIT_KEY } from '@/config/preference_keys';
+import { LogPrefix } from '@/config/log_prefixes';
+import { failureText } from '@/log_text';
+import type { Platform } from '@/ports/platform';
 import { LAST_PAGE } from './slides';
 
 /** What the state asks of the horizontal pager; offsets are in layout units from slide 0. */

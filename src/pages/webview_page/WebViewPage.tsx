@@ -2,8 +2,8 @@ import React, { useEffect, useReducer, useState } from 'react';
 import { Platform as OsPlatform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePlatform } from '../../platform_context';
-import type { Platform } from '../../ports';
+import { usePlatform } from '@/platform_context';
+import { type Platform } from '@/ports';
 import { ConnectionErrorView } from './connection_error_view';
 import { LoadProgressLine } from './load_progress_line';
 import { LoadingView } from './loading_view';
@@ -25,13 +25,7 @@ function useSiteScreenState(platform: Platform): _WebViewPageState | null {
     // The state is made here, not during render, so that it belongs to exactly one mount.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setState(next);
-    const backKey = platform.backKey.subscribe(() => {
-      void next.onBackIntercepted();
-    });
-    return () => {
-      backKey.cancel();
-      next.stop();
-    };
+    return () => next.stop();
   }, [platform]);
   return state;
 }

@@ -1,8 +1,8 @@
 // The back key or gesture: back through the web view's history first; where there is none, the
 // first press shows a hint and a second press within the exit window leaves the app.
-import type { MessageBar, ThemeName } from '../../ports';
+import type { MessageBar, SystemUiPort, ThemeName } from '@/ports';
 import { EXIT_HINT_TEXT_COLOR, exitHintBackground } from './colors';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext, WebViewSlot } from './screen_context';
 import { EXIT_HINT_TEXT } from './texts';
 import { EXIT_HINT_DURATION_MS, EXIT_WINDOW_MICROSECONDS } from './timings';
 
@@ -25,24 +25,23 @@ function exitHint(theme: ThemeName): MessageBar {
   };
 }
 
+/** What the back key uses of the screen. */
+export interface BackKeyScreen extends Pick<ScreenContext, 'shown'> {
+  readonly webView: Pick<WebViewSlot, 'webViewController'>;
+  readonly systemUi: Pick<SystemUiPort, 'showMessageBar'>;
+  /** The theme shown at the moment the hint comes up, for its colours. */
+  readonly theme: () => ThemeName;
+}
+
 export class BackKey {
   /** Milliseconds since the epoch of the last press that showed the exit hint. */
   lastPressTime: number | null = null;
 
-  constructor(
-    private readonly context: ScreenContext,
-    /** The theme shown at the moment the hint comes up, for its colours. */
-    private readonly theme: () => ThemeName,
-  ) {}
-
-  /** A press the screen intercepted; the toolkit's own back navigation is refused. */
-  async intercepted(): Promise<void> {
-    if (await this.pressed()) this.context.platform.systemUi.exitApp();
-  }
+  constructor(private readonly screen: BackKeyScreen) {}
 
   /** One press: true where it leaves the app. */
   async pressed(): Promise<boolean> {
-    const controller = this.context.webView.webViewController;
+    const controller = this.screen.webView.webViewController;
     if (controller !== null && (await controller.canGoBack())) {
       await controller.goBack();
       return false;
@@ -50,7 +49,7 @@ export class BackKey {
     const now = Date.now();
     if (leavesApp(this.lastPressTime, now)) return true;
     this.lastPressTime = now;
-    if (this.context.shown()) this.context.platform.systemUi.showMessageBar(exitHint(this.theme()));
+    if (this.screen.shown()) this.screen.systemUi.showMessageBar(exitHint(this.screen.theme()));
     return false;
   }
 }

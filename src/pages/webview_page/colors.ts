@@ -1,5 +1,6 @@
 // Every colour the site screen's views draw with, by the theme shown.
-import { Palette, type PaletteColor, type ThemeName } from '../../ports';
+import { type ThemeName } from '@/ports';
+import { Palette, type PaletteColor } from '@/config/palette';
 
 export function refreshColor(theme: ThemeName): PaletteColor {
   return theme === 'dark' ? Palette.white : Palette.nearBlack;

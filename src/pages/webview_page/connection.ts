@@ -1,6 +1,6 @@
 // Connection and retry: whether the connection-error view shows, and when the screen retries by
 // itself once the phone is back online.
-import type { ResourceError, Subscription } from '../../ports';
+import type { ConnectivitySource, ResourceError, Subscription } from '@/ports';
 import type { ScreenContext } from './screen_context';
 import {
   RECONNECT_FIRST_PAUSE_MS,
@@ -17,6 +17,11 @@ const CONNECTION_FAILURES: readonly ResourceError['kind'][] = [
 /** Whether a failed load means the site cannot be reached, rather than one page failing. */
 function isConnectionLoss(error: ResourceError): boolean {
   return CONNECTION_FAILURES.includes(error.kind);
+}
+
+/** What the connection's watch uses of the screen. */
+export interface ConnectionScreen extends Pick<ScreenContext, 'shown' | 'redraw'> {
+  readonly connectivity: ConnectivitySource;
 }
 
 /**
@@ -39,7 +44,7 @@ export class Connection {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly context: ScreenContext,
+    private readonly screen: ConnectionScreen,
     /** Reloads from the error view, as its button does, but leaves the renderer-loss count. */
     private readonly reload: () => void,
     /** Milliseconds, for the pauses. */
@@ -54,7 +59,7 @@ export class Connection {
   }
 
   start(): void {
-    this.subscription ??= this.context.platform.connectivity.connectionChanges((connected) =>
+    this.subscription ??= this.screen.connectivity.connectionChanges((connected) =>
       this.onReport(connected),
     );
   }
@@ -72,9 +77,9 @@ export class Connection {
 
   /** A main-frame load failed: a lost connection shows the error view, while the screen is shown. */
   loadFailed(error: ResourceError): void {
-    if (!isConnectionLoss(error) || !this.context.shown()) return;
+    if (!isConnectionLoss(error) || !this.screen.shown()) return;
     this.showError();
-    this.context.redraw();
+    this.screen.redraw();
   }
 
   /** The error view comes up, for a lost connection or for the web view's repeated losses. */

@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET, announce } from '../../accessibility';
-import { fontFor } from '../../fonts';
-import { AppIcon } from '../../icons';
-import type { ThemeName } from '../../ports';
+import { MIN_TOUCH_TARGET, announce } from '@/accessibility';
+import { fontFor } from '@/fonts';
+import { AppIcon } from '@/icons';
+import type { ThemeName } from '@/ports';
 import { BUTTON_SHADOW_COLOR, errorViewColors } from './colors';
 import { SavedCopyOfferButton } from './saved_copy_offer_button';
 import { ErrorViewText } from './texts';

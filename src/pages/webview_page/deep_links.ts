@@ -2,17 +2,11 @@
 // comes in while it runs. Any app on the phone can send the app a link, so a link is hostile until
 // it is an https page of the site; one that passes waits a while for a web view that is not there
 // yet.
-import {
-  LogPrefix,
-  SiteConfig,
-  clipForLog,
-  failureText,
-  isSiteHost,
-  type LinkSource,
-  type SiteConfigRecord,
-  type Subscription,
-} from '../../ports';
-import type { ScreenContext } from './screen_context';
+import { type LinkSource, type Subscription } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { SiteConfig, isSiteHost, type SiteConfigRecord } from '@/config/site_config';
+import { clipForLog, failureText } from '@/log_text';
+import type { ScreenContext, WebViewSlot } from './screen_context';
 import { DEEP_LINK_MAX_WAITS, DEEP_LINK_WAIT_MS } from './timings';
 
 export type DeepLinkVerdict = { readonly load: string } | { readonly drop: string };
@@ -69,71 +63,58 @@ class Pauses {
   }
 }
 
-export class DeepLinks {
-  /** The incoming links while the screen runs; null until the first link is through. */
-  subscription: Subscription | null = null;
-  private source: LinkSource | null = null;
+/** The bounded wait of `_loadUriIfReady` for a web view that is not there yet. */
+export class WebViewWait {
   private readonly pauses = new Pauses();
 
-  constructor(private readonly context: ScreenContext) {}
+  constructor(private readonly webView: Pick<WebViewSlot, 'isWebViewReady'>) {}
 
-  get links(): LinkSource | null {
-    return this.source;
-  }
-
-  set links(source: LinkSource | null) {
-    if (this.source !== null) throw new Error('_appLinks is assigned exactly once');
-    this.source = source;
-  }
-
-  /** Takes the platform's links, opens the one the app was started with, then follows the rest. */
-  async start(): Promise<void> {
-    const links = this.context.platform.links;
-    this.links = links;
-    this.subscription = await this.follow(links);
+  /**
+   * Pauses while no web view has reported itself, at most the wait's number of times; true when
+   * the wait is over, false where the screen stopped first and the link goes with it.
+   */
+  async untilReady(): Promise<boolean> {
+    for (let waits = 0; !this.webView.isWebViewReady && waits < DEEP_LINK_MAX_WAITS; waits += 1) {
+      if (!(await this.pauses.pause(DEEP_LINK_WAIT_MS))) return false;
+    }
+    return true;
   }
 
   stop(): void {
-    this.subscription?.cancel();
     this.pauses.endAll();
   }
+}
 
-  /**
-   * Opens the link the app was started with, then follows the links that come in; null where the
-   * screen stopped before the first was through, so no later link opens.
-   */
-  private async follow(links: LinkSource): Promise<Subscription | null> {
-    try {
-      const initial = await links.initialLink();
-      if (initial !== null && initial !== '') await this.open(initial);
-    } catch (failure) {
-      this.context.log.warn(LogPrefix.initialLink + failureText(failure));
-    }
-    if (!this.context.shown()) return null;
-    return links.incomingLinks((url) => {
-      void this.open(url);
-    });
-  }
+/** What the deep links use of the screen. */
+export interface DeepLinkScreen extends Pick<ScreenContext, 'log' | 'shown'> {
+  /** Waits for the web view and loads the link in it. */
+  readonly _loadUriIfReady: (uri: string) => Promise<void>;
+}
 
-  private async open(link: string): Promise<void> {
+/**
+ * Opens the link the app was started with, then follows the links that come in; null where the
+ * screen stopped before the first was through, so no later link opens.
+ */
+export async function followLinks(
+  links: LinkSource,
+  screen: DeepLinkScreen,
+): Promise<Subscription | null> {
+  const open = async (link: string): Promise<void> => {
     const verdict = deepLinkTarget(link);
     if ('drop' in verdict) {
-      this.context.log.warn(LogPrefix.deepLinkDropped + verdict.drop);
+      screen.log.warn(LogPrefix.deepLinkDropped + verdict.drop);
       return;
     }
-    await this.loadWhenReady(verdict.load);
+    await screen._loadUriIfReady(verdict.load);
+  };
+  try {
+    const initial = await links.initialLink();
+    if (initial !== null && initial !== '') await open(initial);
+  } catch (failure) {
+    screen.log.warn(LogPrefix.initialLink + failureText(failure));
   }
-
-  /** Waits for the web view, a bounded time, and loads `uri` in the one on screen by then. */
-  async loadWhenReady(uri: string): Promise<void> {
-    for (
-      let waits = 0;
-      !this.context.webView.isWebViewReady && waits < DEEP_LINK_MAX_WAITS;
-      waits += 1
-    ) {
-      // The screen stopped: the link goes with it.
-      if (!(await this.pauses.pause(DEEP_LINK_WAIT_MS))) return;
-    }
-    await this.context.webView.webViewController?.load(uri);
-  }
+  if (!screen.shown()) return null;
+  return links.incomingLinks((url) => {
+    void open(url);
+  });
 }

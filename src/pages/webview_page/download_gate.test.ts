@@ -1,10 +1,10 @@
 // The downloads the web view hands over on iOS: one sheet at a time with a gap after it, as share
 // sheets are, and only the main frame's where the platform says whose response it is.
-import { LogPrefix } from '../../ports';
-import { createFakePlatform } from '../../platform/fakes';
-import { REFUSAL_LOG_INTERVAL_MS } from '../../refusal_log';
+import { LogPrefix } from '@/config/log_prefixes';
+import { createFakePlatform } from '@/platform/fakes';
+import { REFUSAL_LOG_INTERVAL_MS } from '@/refusal_log';
 import { Downloads } from './downloads';
-import { fakeScreenContext } from '../../platform/fakes/screen_context';
+import { fakeScreenContext } from '@/platform/fakes/screen_context';
 import { DOWNLOAD_SHEET_GAP_MS } from './timings';
 
 // A refusal log keeps a timer for its count; one left running would keep the worker alive.

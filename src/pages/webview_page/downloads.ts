@@ -1,6 +1,9 @@
 // Downloads: the files the web view hands over, fetched and offered one at a time.
-import { LogPrefix, clipForLog, failureText, hostOf, isSiteHost, type DebugLog } from '../../ports';
-import { RefusalLog } from '../../refusal_log';
+import { type DebugLog, type FileDownloader } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { clipForLog, failureText } from '@/log_text';
+import { hostOf, isSiteHost } from '@/config/site_config';
+import { RefusalLog } from '@/refusal_log';
 import type { ScreenContext } from './screen_context';
 import { DOWNLOAD_SHEET_GAP_MS } from './timings';
 
@@ -23,6 +26,11 @@ function downloadRefusal(url: string): string | null {
   return null;
 }
 
+/** What the downloads use of the screen. */
+export interface DownloadScreen extends Pick<ScreenContext, 'log'> {
+  readonly downloads: FileDownloader;
+}
+
 /**
  * The downloads the web view hands over, one at a time, as share sheets are. While one runs (its
  * sheet open) the same file again is merged into it and any other is refused, and so is one that
@@ -37,23 +45,23 @@ export class Downloads {
   private readonly busy: RefusalLog;
 
   constructor(
-    private readonly context: ScreenContext,
+    private readonly screen: DownloadScreen,
     /** True where the file cannot be fetched offline now; the user has then been told. */
     private readonly refusedOffline: () => boolean = () => false,
     /** Milliseconds, for the gap. */
     private readonly now: () => number = Date.now,
   ) {
-    this.busy = new RefusalLog(context.log, LogPrefix.downloadRefused);
+    this.busy = new RefusalLog(screen.log, LogPrefix.downloadRefused);
   }
 
   private get log(): DebugLog {
-    return this.context.log;
+    return this.screen.log;
   }
 
   /** Clears what an earlier run left behind; a failure is only logged. */
   start(): void {
     try {
-      this.context.platform.downloads.clearLeftovers();
+      this.screen.downloads.clearLeftovers();
     } catch (failure) {
       this.log.warn(LogPrefix.download + failureText(failure));
     }
@@ -85,7 +93,7 @@ export class Downloads {
     }
     if (this.refusedOffline()) return;
     this.running = url;
-    this.context.platform.downloads
+    this.screen.downloads
       .downloadAndOffer(url)
       .then(
         // The sheet closed: the gap starts. A fetch that failed showed none.

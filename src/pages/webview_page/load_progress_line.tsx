@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { persianDigits } from '../../accessibility';
-import type { ThemeName } from '../../ports';
+import { persianDigits } from '@/accessibility';
+import type { ThemeName } from '@/ports';
 import { loadProgressColor } from './colors';
 import { LoadingText } from './texts';
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ActivityIndicatorInstance } from 'react-native';
 
-import { moveFocusTo } from '../../accessibility';
-import type { ThemeName } from '../../ports';
+import { moveFocusTo } from '@/accessibility';
+import type { ThemeName } from '@/ports';
 import { loadingIndicatorColor, screenBackground } from './colors';
 import { LoadingText } from './texts';
 

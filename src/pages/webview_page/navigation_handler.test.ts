@@ -1,10 +1,11 @@
 // One navigation is acted on once, whichever of its question and its page start the app hears,
 // and whatever other pages start in between.
-import { LogPrefix, type NavigationAction } from '../../ports';
-import { createFakePlatform, FakeWebViewController } from '../../platform/fakes';
+import { type NavigationAction } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { createFakePlatform, FakeWebViewController } from '@/platform/fakes';
 import { ANSWERED_NAVIGATIONS_KEPT } from './answered_navigations';
 import { NavigationHandler } from './navigation_handler';
-import { fakeScreenContext } from '../../platform/fakes/screen_context';
+import { fakeScreenContext } from '@/platform/fakes/screen_context';
 import { EXTERNAL_LAUNCH_INTERVAL_MS } from './timings';
 
 // A refusal log keeps a timer for its count; one left running would keep the worker alive.

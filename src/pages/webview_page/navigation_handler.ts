@@ -1,18 +1,25 @@
 // The site screen's answers to the web view's navigation questions and page starts.
 import {
-  LogPrefix,
-  clipForLog,
-  failureText,
   type DebugLog,
+  type ExternalLauncher,
   type NavigationAction,
   type NavigationDecision,
-} from '../../ports';
-import { RefusalLog } from '../../refusal_log';
+} from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { clipForLog, failureText } from '@/log_text';
+import { RefusalLog } from '@/refusal_log';
 import { AnsweredNavigations } from './answered_navigations';
 import { deepLinkTarget } from './deep_links';
 import { decisionFor, parseTarget, routeFor, type NavigationTarget } from './navigation_policy';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext, WebViewSlot } from './screen_context';
 import { EXTERNAL_LAUNCH_INTERVAL_MS } from './timings';
+
+/** What the navigation answers use of the screen. */
+export interface NavigationScreen extends Pick<ScreenContext, 'log'> {
+  /** The web view on screen, to load the https form of a cleartext page of the site in. */
+  readonly webView: Pick<WebViewSlot, 'webViewController'>;
+  readonly launcher: ExternalLauncher;
+}
 
 export class NavigationHandler {
   /** Pages handed to another app, so one that starts anyway is not handed out twice. */
@@ -24,16 +31,16 @@ export class NavigationHandler {
   private readonly launchDrops: RefusalLog;
 
   constructor(
-    private readonly context: ScreenContext,
+    private readonly screen: NavigationScreen,
     /** Milliseconds, for the launch limit. */
     private readonly now: () => number = Date.now,
   ) {
-    this.refusals = new RefusalLog(context.log, LogPrefix.mainFrameRefused);
-    this.launchDrops = new RefusalLog(context.log, LogPrefix.launchDropped);
+    this.refusals = new RefusalLog(screen.log, LogPrefix.mainFrameRefused);
+    this.launchDrops = new RefusalLog(screen.log, LogPrefix.launchDropped);
   }
 
   private get log(): DebugLog {
-    return this.context.log;
+    return this.screen.log;
   }
 
   onNavigationRequest(action: NavigationAction): NavigationDecision {
@@ -110,7 +117,7 @@ export class NavigationHandler {
     }
     void Promise.resolve()
       // The web view on screen at that moment loads the https form of the cleartext page.
-      .then(() => this.context.webView.webViewController?.load(verdict.load))
+      .then(() => this.screen.webView.webViewController?.load(verdict.load))
       .catch((failure: unknown) => this.log.warn(LogPrefix.navigation + failureText(failure)));
   }
 
@@ -125,7 +132,7 @@ export class NavigationHandler {
     // The web view cannot wait for the launch, so its failures are only logged.
     const failed = (why: string): void => this.log.warn(LogPrefix.externalLaunch + why);
     try {
-      this.context.platform.launcher
+      this.screen.launcher
         .openExternal(uri)
         .catch((failure: unknown) => failed(failureText(failure)));
     } catch (failure) {

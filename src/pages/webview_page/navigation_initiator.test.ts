@@ -1,11 +1,11 @@
 // A tap inside a frame of another site can send the top page to the dialler or another site.
 // Where the platform names the frame that started a navigation (iOS with the app's patched
 // library), only the site's own page hands anything to other apps.
-import type { NavigationAction, NavigationInitiator } from '../../ports';
-import { createFakePlatform } from '../../platform/fakes';
+import type { NavigationAction, NavigationInitiator } from '@/ports';
+import { createFakePlatform } from '@/platform/fakes';
 import { NavigationHandler } from './navigation_handler';
 import { parseTarget, routeFor } from './navigation_policy';
-import { fakeScreenContext } from '../../platform/fakes/screen_context';
+import { fakeScreenContext } from '@/platform/fakes/screen_context';
 
 const PAGE: NavigationInitiator = { isMainFrame: true, origin: 'https://zorvak.ir' };
 

@@ -1,13 +1,9 @@
 // Where a navigation goes: an ordered list of small rules, the first that matches decides.
-import {
-  LogPrefix,
-  clipForLog,
-  isSiteHost,
-  type DebugLog,
-  type NavigationDecision,
-  type NavigationInitiator,
-} from '../../ports';
-import { isDevelopmentBuild } from '../../development_build';
+import { type DebugLog, type NavigationDecision, type NavigationInitiator } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { clipForLog } from '@/log_text';
+import { isSiteHost } from '@/config/site_config';
+import { isDevelopmentBuild } from '@/development_build';
 import { isSiteOrigin } from './site_origin';
 
 /** A navigation target as the rules see it. */

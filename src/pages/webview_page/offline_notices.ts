@@ -1,11 +1,16 @@
 // What the screen says where something the page asked for needs the connection the phone does not
 // have: a bar along the bottom, as the exit hint is. However often a page asks, one bar shows at a
 // time and the rest are dropped, so no page can queue bars without end.
-import type { MessageBar, ThemeName } from '../../ports';
+import type { MessageBar, SystemUiPort, ThemeName } from '@/ports';
 import { EXIT_HINT_TEXT_COLOR, exitHintBackground } from './colors';
 import type { ScreenContext } from './screen_context';
 import { OfflineNoticeText } from './texts';
 import { OFFLINE_NOTICE_DURATION_MS } from './timings';
+
+/** What the notices use of the screen. */
+export interface OfflineNoticeScreen extends Pick<ScreenContext, 'shown'> {
+  readonly systemUi: SystemUiPort;
+}
 
 export type OfflineNotice = keyof typeof OfflineNoticeText;
 
@@ -24,7 +29,7 @@ export class OfflineNotices {
   private lastShown = Number.NEGATIVE_INFINITY;
 
   constructor(
-    private readonly context: ScreenContext,
+    private readonly context: OfflineNoticeScreen,
     /** The theme shown at the moment the notice comes up, for its colours. */
     private readonly theme: () => ThemeName,
     private readonly now: () => number = () => Date.now(),
@@ -35,6 +40,6 @@ export class OfflineNotices {
     const now = this.now();
     if (!this.context.shown() || now - this.lastShown < OFFLINE_NOTICE_DURATION_MS) return;
     this.lastShown = now;
-    this.context.platform.systemUi.showMessageBar(noticeBar(OfflineNoticeText[what], this.theme()));
+    this.context.systemUi.showMessageBar(noticeBar(OfflineNoticeText[what], this.theme()));
   }
 }

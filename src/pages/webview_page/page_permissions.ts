@@ -1,14 +1,13 @@
 // The screen's answers to a page's asks for the camera, the microphone and the location: the
 // site's pages get them, every other origin is refused.
 import {
-  PermissionAction,
-  hostOf,
-  isSiteHost,
   type GeolocationAnswer,
   type Platform,
   type WebPermissionAnswer,
   type WebPermissionRequest,
-} from '../../ports';
+} from '@/ports';
+import { PermissionAction } from '@/config/permission_actions';
+import { hostOf, isSiteHost } from '@/config/site_config';
 
 function originIsSite(origin: string): boolean {
   return isSiteHost(hostOf(origin));

@@ -1,6 +1,6 @@
 // Renderer losses: the web view's content process died. A fresh web view at the home page takes its
 // place, unless that keeps happening; then the connection-error view offers the retry instead.
-import { LogPrefix } from '../../ports';
+import { LogPrefix } from '@/config/log_prefixes';
 import type { ScreenContext } from './screen_context';
 import { RENDERER_LOSS_LIMIT, RENDERER_LOSS_WINDOW_MS } from './timings';
 
@@ -8,6 +8,9 @@ import { RENDERER_LOSS_LIMIT, RENDERER_LOSS_WINDOW_MS } from './timings';
 const RENDERER_LOSSES_LINE =
   `${LogPrefix.rendererLost}${RENDERER_LOSS_LIMIT} renderer losses within ` +
   `${RENDERER_LOSS_WINDOW_MS / 1000} s; the connection-error view instead of another`;
+
+/** What the renderer losses use of the screen. */
+export type RendererLossScreen = Pick<ScreenContext, 'log' | 'shown'>;
 
 /**
  * Renderer losses within a sliding window: past a limit a fresh web view is not worth trying. The
@@ -18,7 +21,7 @@ export class RendererLosses {
   private times: number[] = [];
 
   constructor(
-    private readonly context: ScreenContext,
+    private readonly screen: RendererLossScreen,
     private readonly limit = RENDERER_LOSS_LIMIT,
     private readonly windowMs = RENDERER_LOSS_WINDOW_MS,
   ) {}
@@ -30,8 +33,8 @@ export class RendererLosses {
   givesUp(now: number): boolean {
     this.times = this.times.filter((t) => now - t < this.windowMs);
     this.times.push(now);
-    if (this.times.length < this.limit || !this.context.shown()) return false;
-    this.context.log.warn(RENDERER_LOSSES_LINE);
+    if (this.times.length < this.limit || !this.screen.shown()) return false;
+    this.screen.log.warn(RENDERER_LOSSES_LINE);
     return true;
   }
 

@@ -5,11 +5,16 @@
 // banner naming the time of that load. Back online, the cache mode returns to the default and
 // the banner offers a refresh; the copy reloads by itself only when the page says that no field
 // holds the user's input.
-import type { ResourceError } from '../../ports';
-import { EDITED_FIELDS_QUERY_SCRIPT } from '../../page_scripts/edited_fields_script';
+import type { PreferencesStore, ResourceError } from '@/ports';
+import { EDITED_FIELDS_QUERY_SCRIPT } from '@/page_scripts/edited_fields_script';
 import { SavedCopyTimes, savedCopyKey } from './saved_copy_times';
 import type { ScreenContext } from './screen_context';
 import { ONLINE_LOAD_HELD_MS } from './timings';
+
+/** What the saved copy uses of the screen. */
+export interface SavedCopyScreen extends ScreenContext {
+  readonly preferences: PreferencesStore;
+}
 
 export interface SavedCopyOffer {
   /** The page, as the cache keys it. */
@@ -58,11 +63,11 @@ export class SavedCopy {
   private readonly recordings = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly context: ScreenContext,
+    private readonly context: SavedCopyScreen,
     private readonly host: SavedCopyHost,
     private readonly now: () => number = () => Date.now(),
   ) {
-    this.times = new SavedCopyTimes(context.platform.preferences, context.log);
+    this.times = new SavedCopyTimes(context.preferences, context.log);
   }
 
   stop(): void {

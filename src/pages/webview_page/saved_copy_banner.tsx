@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MIN_TOUCH_TARGET, announce } from '../../accessibility';
-import { fontFor } from '../../fonts';
-import { AppIcon } from '../../icons';
-import type { ThemeName } from '../../ports';
+import { MIN_TOUCH_TARGET, announce } from '@/accessibility';
+import { fontFor } from '@/fonts';
+import { AppIcon } from '@/icons';
+import type { ThemeName } from '@/ports';
 import { savedCopyBannerColors } from './colors';
 import type { SavedCopyBanner } from './saved_copy';
 import { savedTimeText } from './saved_time_text';

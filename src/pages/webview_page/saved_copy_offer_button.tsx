@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { MIN_TOUCH_TARGET } from '../../accessibility';
-import { fontFor } from '../../fonts';
-import { AppIcon } from '../../icons';
-import type { ThemeName } from '../../ports';
+import { MIN_TOUCH_TARGET } from '@/accessibility';
+import { fontFor } from '@/fonts';
+import { AppIcon } from '@/icons';
+import type { ThemeName } from '@/ports';
 import { savedCopyOfferColors } from './colors';
 import { savedTimeText } from './saved_time_text';
 import { SavedCopyText } from './texts';

@@ -2,15 +2,10 @@
 // time of the copy the web view's cache keeps. These times are all the app writes for it: one
 // entry a URL, at most SAVED_COPY_TIMES_LIMIT of them, under one key of the preferences store.
 // The copies themselves are the web view's own, kept under the site's cache headers.
-import {
-  LogPrefix,
-  SiteConfig,
-  failureText,
-  isSiteHost,
-  type DebugLog,
-  type PreferencesStore,
-  type SiteConfigRecord,
-} from '../../ports';
+import { type DebugLog, type PreferencesStore } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { SiteConfig, isSiteHost, type SiteConfigRecord } from '@/config/site_config';
+import { failureText } from '@/log_text';
 
 export const SAVED_COPY_TIMES_KEY = 'saved_copy_times';
 /** The newest times kept; an older one makes way. About 100 kB at the longest URLs. */

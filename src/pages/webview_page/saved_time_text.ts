@@ -1,7 +1,7 @@
 // The time of a saved copy as the user reads it: the phone's own formatting for Persian in Iran
 // (the Solar Hijri calendar, Persian digits), as Hermes's Intl takes it from the system's ICU on
 // Android and from NSDateFormatter on iOS.
-import { persianDigits } from '../../accessibility';
+import { persianDigits } from '@/accessibility';
 
 const LOCALE = 'fa-IR';
 

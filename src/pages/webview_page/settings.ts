@@ -1,5 +1,5 @@
-import type { WebViewSettings } from '../../ports';
-import type { UserAgentSetting } from '../../utils/device_utils';
+import type { WebViewSettings } from '@/ports';
+import type { UserAgentSetting } from '@/utils/device_utils';
 
 /** Android's WebSettings cache modes the screen uses: the platform's default, and the cache first. */
 export const DEFAULT_CACHE_MODE = -1;

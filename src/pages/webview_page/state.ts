@@ -1,38 +1,34 @@
 // The site screen's state record: every handler of the screen, with no React in it. Each concern
-// (back key, theme and bars, purchase, deep links, downloads, share, connection, renderer losses,
-// navigation) is a module of its own, given the one context below; this class holds the record,
-// answers the web view's events and wires the concerns together.
+// (back key, theme, purchase, deep links, downloads, share, connection, renderer losses,
+// navigation) is a module of its own, given the narrow view of the screen it uses; this class
+// holds the record, starts and stops the screen, answers the web view's events and keeps the
+// screen's named members, which are the path each behaviour takes.
 import {
-  LogPrefix,
-  Palette,
-  SiteConfig,
-  failureText,
-  type GeolocationAnswer,
-  type JsonValue,
   type LinkSource,
-  type NavigationAction,
-  type NavigationDecision,
   type Platform,
   type RefreshController,
   type ResourceError,
   type Subscription,
   type SystemEventsObserver,
   type ThemeName,
-  type WebPermissionAnswer,
-  type WebPermissionRequest,
   type WebRequest,
   type WebViewController,
   type WebViewEvents,
   type WebViewSettings,
-} from '../../ports';
-import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
-import { DeviceUtils } from '../../utils/device_utils';
-import { PaymentService } from '../../utils/payment_service';
+} from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { Palette } from '@/config/palette';
+import { SiteConfig } from '@/config/site_config';
+import { failureText } from '@/log_text';
+import { THEME_OBSERVER_AND_QUERY_SCRIPT } from '@/page_scripts/theme_scripts';
+import { DeviceUtils } from '@/utils/device_utils';
+import { PaymentService } from '@/utils/payment_service';
 import { BackKey } from './back_key';
-import { PAGE_CHANNELS, type ChannelScreen, type RegisteredChannel } from './channels';
+import { registerChannels, type ChannelScreen } from './channels';
 import { ShareSheetGate } from './channels/share_channel';
+import { refreshColor } from './colors';
 import { Connection } from './connection';
-import { DeepLinks } from './deep_links';
+import { WebViewWait, followLinks } from './deep_links';
 import { Downloads } from './downloads';
 import { NavigationHandler } from './navigation_handler';
 import { OfflineNotices, type OfflineNotice } from './offline_notices';
@@ -40,10 +36,10 @@ import { geolocationAnswer, webPermissionAnswer } from './page_permissions';
 import { openPayment } from './purchase';
 import { RendererLosses } from './renderer_losses';
 import { SavedCopy } from './saved_copy';
-import type { ScreenContext, WebViewSlot } from './screen_context';
+import type { WebViewSlot } from './screen_context';
 import { CACHE_FIRST_MODE, DEFAULT_CACHE_MODE, buildWebViewSettings } from './settings';
-import { ThemeAndBars } from './theme_and_bars';
-import { screenEvents } from './web_view_events';
+import { ThemeAndBars, appliedBarStyle } from './theme_and_bars';
+import { senderIsSite } from './web_view_events';
 
 export type SiteView = 'error' | 'loading' | 'web';
 
@@ -52,6 +48,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   refreshController: RefreshController | null = null;
   isWebViewReady = false;
   webViewSettings: WebViewSettings | null = null;
+  currentTheme: ThemeName = 'light';
+  linkSubscription: Subscription | null = null;
   /** The running page load's progress in percent, or null while no load runs. */
   loadProgress: number | null = null;
   /** The saved copy of a page: the error view's offer and the banner above a copy. */
@@ -61,10 +59,11 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   /** False once the screen is gone: nothing may redraw it after that. */
   mounted = false;
 
-  private readonly context: ScreenContext;
+  private links: LinkSource | null = null;
+  private backKeySubscription: Subscription | null = null;
   private readonly backKey: BackKey;
   private readonly theme: ThemeAndBars;
-  private readonly deepLinks: DeepLinks;
+  private readonly webViewWait: WebViewWait;
   private readonly downloads: Downloads;
   private readonly shareGate: ShareSheetGate;
   private readonly connection: Connection;
@@ -78,43 +77,56 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     readonly platform: Platform,
     private readonly redraw: () => void,
   ) {
-    const context: ScreenContext = {
-      platform,
+    const log = platform.log;
+    const shown = (): boolean => this.mounted;
+    const redrawShown = (): void => this.redrawIfShown();
+    this.theme = new ThemeAndBars({
       webView: this,
-      log: platform.log,
-      shown: () => this.mounted,
-      redraw: () => this.redrawIfShown(),
-    };
-    this.context = context;
-    this.theme = new ThemeAndBars(context);
-    this.backKey = new BackKey(context, () => this.theme.current);
-    this.deepLinks = new DeepLinks(context);
-    this.downloads = new Downloads(context, () => this.refusedOffline('download'));
-    this.shareGate = new ShareSheetGate(platform.share, platform.log);
+      log,
+      updateSystemBars: (theme) => this.updateSystemBars(theme),
+      syncThemeFromWebsite: () => this.syncThemeFromWebsite(),
+    });
+    this.backKey = new BackKey({
+      webView: this,
+      shown,
+      systemUi: platform.systemUi,
+      theme: () => this.currentTheme,
+    });
+    this.webViewWait = new WebViewWait(this);
+    this.downloads = new Downloads({ log, downloads: platform.downloads }, () =>
+      this.refusedOffline('download'),
+    );
+    this.shareGate = new ShareSheetGate(platform.share, log);
     this.connection = new Connection(
-      context,
+      { shown, redraw: redrawShown, connectivity: platform.connectivity },
       () => this.reloadFromErrorView(),
       Date.now,
       (connected, cameBack) => this.savedCopy.connectionChanged(connected, cameBack),
     );
-    this.savedCopy = new SavedCopy(context, {
-      phoneOffline: () => this.connection.reportsNoConnection,
-      errorShown: () => this.hasConnectionError,
-      cacheModeChanged: (cacheFirst) => this.setCacheMode(cacheFirst),
-      loadStarted: (fresh) => {
-        if (fresh) this.hasConnectionError = false;
-        this.loadProgress = 0;
-        this.redrawIfShown();
+    this.savedCopy = new SavedCopy(
+      { webView: this, log, shown, redraw: redrawShown, preferences: platform.preferences },
+      {
+        phoneOffline: () => this.connection.reportsNoConnection,
+        errorShown: () => this.hasConnectionError,
+        cacheModeChanged: (cacheFirst) => this.setCacheMode(cacheFirst),
+        loadStarted: (fresh) => {
+          if (fresh) this.hasConnectionError = false;
+          this.loadProgress = 0;
+          this.redrawIfShown();
+        },
       },
-    });
-    this.notices = new OfflineNotices(context, () => this.theme.current);
-    this.rendererLosses = new RendererLosses(context);
-    this.navigation = new NavigationHandler(context);
+    );
+    this.notices = new OfflineNotices(
+      { shown, systemUi: platform.systemUi },
+      () => this.currentTheme,
+    );
+    this.rendererLosses = new RendererLosses({ log, shown });
+    this.navigation = new NavigationHandler({ webView: this, log, launcher: platform.launcher });
     this.channelScreen = {
-      log: platform.log,
       webView: this,
+      log,
       onThemeReport: (theme) => this.theme.report(theme),
-      _executeAppPurchase: (invoiceId, productId) => this._executeAppPurchase(invoiceId, productId),
+      _executeAppPurchase: this._executeAppPurchase,
       share: (content) => this.shareGate.share(content),
     };
   }
@@ -130,25 +142,19 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.connection.errorShown = shown;
   }
 
-  get currentTheme(): ThemeName {
-    return this.theme.current;
-  }
-
   /** Milliseconds since the epoch of the last press that showed the exit hint. */
   get lastBackPressTime(): number | null {
     return this.backKey.lastPressTime;
   }
 
-  get linkSubscription(): Subscription | null {
-    return this.deepLinks.subscription;
-  }
-
+  /** The phone's link source; assigned exactly once, by `initDeepLinks`. */
   get _appLinks(): LinkSource | null {
-    return this.deepLinks.links;
+    return this.links;
   }
 
   set _appLinks(source: LinkSource | null) {
-    this.deepLinks.links = source;
+    if (this.links !== null) throw new Error('_appLinks is assigned exactly once');
+    this.links = source;
   }
 
   // ── Start and stop ────────────────────────────────────────────────────────
@@ -156,6 +162,9 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   start(): void {
     this.mounted = true;
     this.platform.systemUi.subscribeSystemEvents(this);
+    this.backKeySubscription = this.platform.backKey.subscribe(() => {
+      void this.onBackIntercepted();
+    });
     this.downloads.start();
     PaymentService.initPayment();
     this._initPullToRefresh();
@@ -171,7 +180,9 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   stop(): void {
     this.mounted = false;
     this.platform.systemUi.unsubscribeSystemEvents(this);
-    this.deepLinks.stop();
+    this.backKeySubscription?.cancel();
+    this.linkSubscription?.cancel();
+    this.webViewWait.stop();
     this.connection.stop();
     this.savedCopy.stop();
     this.navigation.stop();
@@ -252,13 +263,24 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
 
   // ── Web view events ───────────────────────────────────────────────────────
 
-  readonly events: WebViewEvents = screenEvents(this);
+  /** The table the web view calls; only the site's https documents are trusted senders. */
+  readonly events: WebViewEvents = {
+    onCreated: (controller) => this.onCreated(controller),
+    onPageLoaded: (controller, url) => this.onPageLoaded(controller, url),
+    onProgress: (percent) => this.onProgress(percent),
+    onResourceError: (request, error) => this.onResourceError(request, error),
+    onWebPermissionRequest: (request) => webPermissionAnswer(request),
+    onGeolocationPrompt: (origin) => geolocationAnswer(origin, this.platform.permissions),
+    onNavigationRequest: (action) => this.navigation.onNavigationRequest(action),
+    onPageStarted: (url) => this.navigation.onPageStarted(url),
+    onContentProcessGone: () => this.onContentProcessGone(),
+    onFileDownload: (url, isMainFrame) => this.downloads.offer(url, isMainFrame),
+    isTrustedSender: (urlOrOrigin) => senderIsSite(urlOrOrigin),
+  };
 
   onCreated(controller: WebViewController): void {
     this.webViewController = controller;
-    for (const channel of PAGE_CHANNELS) {
-      controller.addScriptHandler(channel.name, (args) => this.onChannelMessage(channel, args));
-    }
+    registerChannels(controller, this.channelScreen);
     this.isWebViewReady = true;
     this.redrawIfShown();
   }
@@ -304,37 +326,24 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.redrawIfShown();
   }
 
-  onFileDownload(url: string, isMainFrame?: boolean): void {
-    this.downloads.offer(url, isMainFrame);
-  }
-
-  onWebPermissionRequest(request: WebPermissionRequest): WebPermissionAnswer {
-    return webPermissionAnswer(request);
-  }
-
-  onGeolocationPrompt(origin: string): Promise<GeolocationAnswer> {
-    return geolocationAnswer(origin, this.platform.permissions);
-  }
-
-  onNavigationRequest(action: NavigationAction): NavigationDecision {
-    return this.navigation.onNavigationRequest(action);
-  }
-
-  onPageStarted(url: string): NavigationDecision {
-    return this.navigation.onPageStarted(url);
-  }
-
   // ── Theme ─────────────────────────────────────────────────────────────────
 
   _initSystemTheme(): void {
-    this.theme.followPhone();
+    this.updateSystemBars(
+      this.platform.systemUi.platformBrightness() === 'dark' ? 'dark' : 'light',
+    );
   }
 
   /** The one place the screen's theme changes; it restyles the bars and the refresh indicator. */
   updateSystemBars(theme: ThemeName): void {
-    this.theme.apply(theme);
+    if (theme === this.currentTheme) return;
+    this.currentTheme = theme;
+    this.platform.systemUi.setOverlayStyle(appliedBarStyle(theme));
+    void this.refreshController?.setRefreshColor(refreshColor(theme));
+    this.redrawIfShown();
   }
 
+  /** Asks the page which theme it shows and follows it; a failure is logged. */
   syncThemeFromWebsite(): Promise<void> {
     return this.theme.syncFromPage();
   }
@@ -344,50 +353,44 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.theme.onBrightnessChanged();
   }
 
-  // ── Page channels and purchase ────────────────────────────────────────────
-
-  /** A page called a channel; the bridge has already checked that the sender is the site. */
-  onChannelMessage(channel: RegisteredChannel, args: readonly JsonValue[]): void | Promise<void> {
-    return channel.receive(args, this.channelScreen);
-  }
+  // ── Purchase ──────────────────────────────────────────────────────────────
 
   /**
-   * The purchase message carries the product beside the invoice; the payment page is found by the
-   * invoice alone, so the product is taken and not read.
+   * Opens the payment page of an invoice; the purchase channel calls it directly. The payment
+   * page is found by the invoice alone, so the product is taken and not read.
    */
-  _executeAppPurchase(invoiceId: string, _productId: string): Promise<void> {
+  readonly _executeAppPurchase = (invoiceId: string, _productId: string): Promise<void> => {
     // Offline the payment page cannot open: the user hears why, and nothing loads.
     if (this.refusedOffline('payment')) return Promise.resolve();
-    return openPayment(this.context, invoiceId);
-  }
+    return openPayment({ webView: this, log: this.platform.log }, invoiceId);
+  };
 
   // ── Back key ──────────────────────────────────────────────────────────────
 
   /** The back key or gesture; the toolkit's own back navigation is refused. */
-  onBackIntercepted(): Promise<void> {
-    return this.backKey.intercepted();
+  async onBackIntercepted(): Promise<void> {
+    if (await this._handleBackPressed()) this.platform.systemUi.exitApp();
   }
 
-  /**
-   * One press of the back key: true where it leaves the app. The key's own handler takes the same
-   * press inside the back key's module; this is the screen's name for it, for a caller that holds
-   * the screen.
-   */
+  /** One press of the back key: true where it leaves the app. */
   _handleBackPressed(): Promise<boolean> {
     return this.backKey.pressed();
   }
 
   // ── Deep links ────────────────────────────────────────────────────────────
 
-  initDeepLinks(): Promise<void> {
-    return this.deepLinks.start();
+  /** Takes the phone's links, opens the one the app was started with, then follows the rest. */
+  async initDeepLinks(): Promise<void> {
+    this._appLinks = this.platform.links;
+    this.linkSubscription = await followLinks(this._appLinks, {
+      log: this.platform.log,
+      shown: () => this.mounted,
+      _loadUriIfReady: (uri) => this._loadUriIfReady(uri),
+    });
   }
 
-  /**
-   * Waits for the web view and loads `uri` in it. The deep links that arrive take the same wait
-   * inside their module; this is the screen's own name for it, for a caller that holds the screen.
-   */
-  _loadUriIfReady(uri: string): Promise<void> {
-    return this.deepLinks.loadWhenReady(uri);
+  /** Waits a bounded time for the web view, and loads `uri` in the one on screen by then. */
+  async _loadUriIfReady(uri: string): Promise<void> {
+    if (await this.webViewWait.untilReady()) await this.webViewController?.load(uri);
   }
 }

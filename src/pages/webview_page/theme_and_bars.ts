@@ -1,19 +1,13 @@
 // The theme the screen wears and the system bars that go with it: the phone's theme at the start,
-// then the one the page shows. This is the one place of the screen that styles the bars: the style
-// applied at once when the theme changes, and the style the screen declares on every draw.
-import {
-  LogPrefix,
-  Palette,
-  failureText,
-  type JsonValue,
-  type OverlayStyle,
-  type ThemeName,
-  type WebViewController,
-} from '../../ports';
-import { THEME_QUERY_SCRIPT } from '../../page_scripts/theme_scripts';
+// then the one the page shows. The bar styles live here: the style applied at once when the theme
+// changes (by the screen's `updateSystemBars`), and the style the screen declares on every draw.
+import { type JsonValue, type OverlayStyle, type ThemeName, type WebViewController } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { Palette } from '@/config/palette';
+import { failureText } from '@/log_text';
+import { THEME_QUERY_SCRIPT } from '@/page_scripts/theme_scripts';
 import { textOf } from './channels/page_channel';
-import { refreshColor } from './colors';
-import type { ScreenContext } from './screen_context';
+import type { ScreenContext, WebViewSlot } from './screen_context';
 import { THEME_FRAME_MS, THEME_REQUERY_DELAY_MS } from './timings';
 
 const LIGHT_BARS: OverlayStyle = {
@@ -101,27 +95,30 @@ class ThemeReportFrame {
   }
 }
 
+/** What the theme's concern uses of the screen: the page to ask, and the screen's theme members. */
+export interface ThemeScreen extends Pick<ScreenContext, 'log'> {
+  readonly webView: Pick<WebViewSlot, 'webViewController'>;
+  /** The screen's one place where its theme changes. */
+  readonly updateSystemBars: (theme: ThemeName) => void;
+  /** Asks the page for its theme and follows it. */
+  readonly syncThemeFromWebsite: () => Promise<void>;
+}
+
+/**
+ * Where the screen's theme comes from once the screen runs: the page's answers to the theme
+ * query, its reports, and a new query after the phone's light/dark setting changed.
+ */
 export class ThemeAndBars {
-  current: ThemeName = 'light';
-  private readonly reports = new ThemeReportFrame((theme) => this.apply(theme), THEME_FRAME_MS);
+  private readonly reports: ThemeReportFrame;
   private requeryTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly context: ScreenContext) {}
-
-  followPhone(): void {
-    this.apply(this.context.platform.systemUi.platformBrightness() === 'dark' ? 'dark' : 'light');
+  constructor(private readonly screen: ThemeScreen) {
+    this.reports = new ThemeReportFrame((theme) => screen.updateSystemBars(theme), THEME_FRAME_MS);
   }
 
-  apply(theme: ThemeName): void {
-    if (theme === this.current) return;
-    this.current = theme;
-    this.context.platform.systemUi.setOverlayStyle(appliedBarStyle(theme));
-    void this.context.webView.refreshController?.setRefreshColor(refreshColor(theme));
-    this.context.redraw();
-  }
-
+  /** The query of `syncThemeFromWebsite`, where a web view is there to ask. */
   async syncFromPage(): Promise<void> {
-    const controller = this.context.webView.webViewController;
+    const controller = this.screen.webView.webViewController;
     if (controller === null) return;
     await this.takeFrom(controller, THEME_QUERY_SCRIPT);
   }
@@ -130,9 +127,9 @@ export class ThemeAndBars {
   async takeFrom(controller: WebViewController, script: string): Promise<void> {
     try {
       const value = await controller.runScript(script);
-      this.apply(themeFromQuery(value));
+      this.screen.updateSystemBars(themeFromQuery(value));
     } catch (failure) {
-      this.context.log.warn(LogPrefix.themeSync + failureText(failure));
+      this.screen.log.warn(LogPrefix.themeSync + failureText(failure));
     }
   }
 
@@ -146,7 +143,7 @@ export class ThemeAndBars {
     if (this.requeryTimer !== null) clearTimeout(this.requeryTimer);
     this.requeryTimer = setTimeout(() => {
       this.requeryTimer = null;
-      void this.syncFromPage();
+      void this.screen.syncThemeFromWebsite();
     }, THEME_REQUERY_DELAY_MS);
   }
 

@@ -1,5 +1,5 @@
 // Values a page cannot guess: runScript ids and the per-web-view document key.
-import { DOCUMENT_KEY_LENGTH, KEY_ALPHABET } from '../../page_scripts/protocol';
+import { DOCUMENT_KEY_LENGTH, KEY_ALPHABET } from '@/page_scripts/protocol';
 
 /** Fills a fresh array with `count` bytes from a cryptographic source. */
 export type RandomBytes = (count: number) => Uint8Array;

@@ -1,12 +1,9 @@
-import {
-  encodeMessage,
-  type BridgeMessage,
-  type PermissionMessage,
-} from '../../page_scripts/protocol';
-import { permissionAnswerInjection } from '../../page_scripts/injection';
+import { encodeMessage, type BridgeMessage, type PermissionMessage } from '@/page_scripts/protocol';
+import { permissionAnswerInjection } from '@/page_scripts/injection';
 import { RecordingLog } from '../fakes';
-import { hostOf, isSiteHost, type JsonValue } from '../../ports';
-import { REFUSAL_LOG_INTERVAL_MS } from '../../refusal_log';
+import { type JsonValue } from '@/ports';
+import { hostOf, isSiteHost } from '@/config/site_config';
+import { REFUSAL_LOG_INTERVAL_MS } from '@/refusal_log';
 import {
   DEFAULT_SCRIPT_TIMEOUT_MS,
   ScriptBridge,

@@ -1,24 +1,19 @@
 // The app's end of the script bridge, shared by the phone's web view adapter and the Chromium
 // test bed: it only needs a way to inject text into the main frame and the page's messages.
-import { buildDocumentStartScript } from '../../page_scripts/document_start';
-import { decodeMessage, type PermissionMessage } from '../../page_scripts/protocol';
-import { permissionAnswerInjection, runScriptInjection } from '../../page_scripts/injection';
-import {
-  LogPrefix,
-  clipForLog,
-  failureText,
-  type DebugLog,
-  type JsonValue,
-  type ScriptHandler,
-} from '../../ports';
-import { SiteConfig } from '../../ports/site_config';
+import { buildDocumentStartScript } from '@/page_scripts/document_start';
+import { decodeMessage, type PermissionMessage } from '@/page_scripts/protocol';
+import { permissionAnswerInjection, runScriptInjection } from '@/page_scripts/injection';
+import { type DebugLog, type JsonValue, type ScriptHandler } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { clipForLog, failureText } from '@/log_text';
+import { SiteConfig } from '@/config/site_config';
 import {
   engineRandomBytes,
   randomDocumentKey,
   randomMessageId,
   type RandomBytes,
 } from './random_tokens';
-import { RefusalLog } from '../../refusal_log';
+import { RefusalLog } from '@/refusal_log';
 import { SenderGate } from './sender_gate';
 
 export const DEFAULT_SCRIPT_TIMEOUT_MS = 5000;

@@ -1,8 +1,8 @@
 // What stands in front of the decoder: every message is judged by its sender and its key
 // before a byte of it is parsed, so a refused message costs the same small work however big
 // or deep it is.
-import { DOCUMENT_KEY_LENGTH, MAX_MESSAGE_LENGTH } from '../../page_scripts/protocol';
-import { clipForLog } from '../../ports';
+import { DOCUMENT_KEY_LENGTH, MAX_MESSAGE_LENGTH } from '@/page_scripts/protocol';
+import { clipForLog } from '@/log_text';
 
 /** Longest sender URL the bridge looks at; no page of the site comes near it. */
 const MAX_SENDER_LENGTH = 8192;

@@ -1,7 +1,7 @@
 // A page's window as the page scripts see it, small enough to read: the native channel, the
 // root element, storage, the colour scheme, timers and the location and media APIs. Casts to
 // the DOM's types happen in `asPageWindow` alone.
-import type { BridgeWindow } from '../../page_scripts/in_document/bridge';
+import type { BridgeWindow } from '@/page_scripts/in_document/bridge';
 
 type Listener = () => void;
 

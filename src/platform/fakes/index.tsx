@@ -13,7 +13,6 @@ import type {
   LinkSource,
   MessageBar,
   OverlayStyle,
-  PaletteColor,
   PermissionService,
   PermissionStatus,
   Platform,
@@ -35,7 +34,8 @@ import type {
   WebViewController,
   WebViewPort,
   WebViewViewProps,
-} from '../../ports';
+} from '@/ports';
+import type { PaletteColor } from '@/config/palette';
 import { isLightColor } from '../web_view/refresh_store';
 import { RecordingLog } from './recording_log';
 

@@ -1,6 +1,6 @@
 // Apart from the other fakes, which draw with React Native: the browser tests, in plain Node,
 // take this one too.
-import type { DebugLog, LogLevel } from '../../ports';
+import type { DebugLog, LogLevel } from '@/ports';
 
 export interface LoggedLine {
   readonly level: LogLevel;

@@ -1,4 +1,4 @@
-import type { DebugLog, RefreshOptions, WebViewPort } from '../../ports';
+import type { DebugLog, RefreshOptions, WebViewPort } from '@/ports';
 import { createNativeWebView } from './native_web_view';
 import { RefreshStore } from './refresh_store';
 

@@ -10,7 +10,7 @@ import type {
   WebViewController,
   WebViewPort,
   WebViewViewProps,
-} from '../../ports';
+} from '@/ports';
 import { RefreshStore } from './refresh_store';
 
 /** A frame of another origin cannot be scripted: scripts and channels answer nothing here. */

@@ -1,4 +1,4 @@
-import type { ResourceErrorKind } from '../../ports';
+import type { ResourceErrorKind } from '@/ports';
 import type { WebViewOs } from './library_events';
 
 export type { WebViewOs };

@@ -1,7 +1,8 @@
 import type { WebViewProps } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { LogPrefix, type DebugLog, type WebViewEvents } from '../../ports';
+import { type DebugLog, type WebViewEvents } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
 import { DownloadToastText } from './download_texts';
 import { runAside } from './run_aside';
 

@@ -1,13 +1,10 @@
 // Answers to the page-side permission guard, which asks before the page's own request goes on.
-import {
-  LogPrefix,
-  PermissionAction,
-  failureText,
-  type DebugLog,
-  type WebViewEvents,
-} from '../../ports';
-import type { PermissionMessage } from '../../page_scripts/protocol';
-import { permissionAnswerInjection } from '../../page_scripts/injection';
+import { type DebugLog, type WebViewEvents } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { PermissionAction } from '@/config/permission_actions';
+import { failureText } from '@/log_text';
+import type { PermissionMessage } from '@/page_scripts/protocol';
+import { permissionAnswerInjection } from '@/page_scripts/injection';
 
 export interface PermissionAnswersOptions {
   readonly events: () => WebViewEvents;

@@ -1,10 +1,5 @@
-import type {
-  PaletteColor,
-  RefreshController,
-  RefreshIndicator,
-  RefreshOptions,
-  RefreshSurface,
-} from '../../ports';
+import type { RefreshController, RefreshIndicator, RefreshOptions, RefreshSurface } from '@/ports';
+import type { PaletteColor } from '@/config/palette';
 
 /** Relative luminance above which a colour reads as light (sRGB weights, gamma left out). */
 const LIGHT_LUMINANCE = 0.5;

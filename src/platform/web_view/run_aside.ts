@@ -1,4 +1,6 @@
-import { failureText, type DebugLog, type LogPrefixText } from '../../ports';
+import { type DebugLog } from '@/ports';
+import { failureText } from '@/log_text';
+import type { LogPrefixText } from '@/config/log_prefixes';
 
 /** Runs a handler the web view does not wait for; a failure goes to the debug log. */
 export function runAside(

@@ -1,6 +1,6 @@
 import type { WebViewProps } from 'react-native-webview';
 
-import type { WebViewSettings } from '../../ports';
+import type { WebViewSettings } from '@/ports';
 
 const CACHE_MODES = {
   [-1]: 'LOAD_DEFAULT',

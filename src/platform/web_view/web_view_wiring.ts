@@ -2,13 +2,13 @@
 // the phone's adapter and the test bed's Chromium web view both call this, each feeding it
 // events shaped as the library delivers them on the platform it stands for.
 import {
-  LogPrefix,
-  failureText,
   type DebugLog,
   type NavigationAction,
   type NavigationDecision,
   type WebViewEvents,
-} from '../../ports';
+} from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { failureText } from '@/log_text';
 import { ScriptBridge, type ScriptBridgeOptions } from '../bridge/script_bridge';
 import { errorKindFor } from './error_kinds';
 import { PermissionAnswers } from './permission_answers';

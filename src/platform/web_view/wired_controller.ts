@@ -1,4 +1,4 @@
-import type { JsonValue, ScriptHandler, WebViewController } from '../../ports';
+import type { JsonValue, ScriptHandler, WebViewController } from '@/ports';
 import type { ScriptBridge } from '../bridge/script_bridge';
 
 /** What the wiring asks of the web view it drives: the library's ref, or the test bed's page. */

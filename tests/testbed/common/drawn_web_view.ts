@@ -3,16 +3,16 @@
 // step at a time. A page here is what the phone's web view is: created when the screen first
 // shows its web view branch, replaced when the screen asks for a fresh one (a new generation),
 // gone with the branch. Each engine says only how a web view is made and taken away.
-import type { SiteView } from '../../../src/pages/webview_page/state';
-import type { WebViewWiring } from '../../../src/platform/web_view/web_view_wiring';
+import type { SiteView } from '@/pages/webview_page/state';
+import type { WebViewWiring } from '@/platform/web_view/web_view_wiring';
 import {
-  failureText,
   type RefreshController,
   type WebViewController,
   type WebViewEvents,
   type WebViewSettings,
   type WebViewViewProps,
-} from '../../../src/ports';
+} from '@/ports';
+import { failureText } from '@/log_text';
 
 /** What the site screen's build reads from its state to draw the web view branch. */
 export interface SiteScreenView {

@@ -1,7 +1,7 @@
 // The scenario table both beds run: each row is the steps, what the screen shows afterwards on
 // each platform, and the engines it runs in, with the reason where an engine cannot show it.
 // A file of scenarios is one group of rows; each engine's bed runs the same groups.
-import type { WebViewOs } from '../../../src/platform/web_view/library_events';
+import type { WebViewOs } from '@/platform/web_view/library_events';
 import type { Engine, Scene, SceneBed, SceneSetup } from './scenes';
 
 /** An engine runs the row, or cannot show it, for the reason given. */

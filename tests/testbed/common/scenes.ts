@@ -1,8 +1,8 @@
 // What a scenario of the shared table sees, whichever engine runs it: the screen's run on the
 // fakes, the page on screen, and the waits. Each engine's bed (Chromium, WebKit) makes scenes;
 // the table (../scenarios/) says what to do in them and what the screen shows afterwards.
-import type { WebViewOs } from '../../../src/platform/web_view/library_events';
-import type { FakePlatform } from '../../../src/platform/fakes';
+import type { WebViewOs } from '@/platform/web_view/library_events';
+import type { FakePlatform } from '@/platform/fakes';
 import type { TestFrame } from '../../browser/engine';
 import { loadWaits, pollUntil, runNotes } from './waits';
 import type { AnyDrawnWebView, ScreenRun } from './screen_run';

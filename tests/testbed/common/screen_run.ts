@@ -1,7 +1,7 @@
 // The site screen's state on recording fakes, drawn into a test bed's web view, and the hooks
 // that give a file of scenarios one bed and each test fresh screens: the same in every engine.
-import { _WebViewPageState } from '../../../src/pages/webview_page/state';
-import { createFakePlatform, type FakePlatform } from '../../../src/platform/fakes';
+import { _WebViewPageState } from '@/pages/webview_page/state';
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { LocalSite, RecordedRequest } from '../local_site';
 import type { DrawnWebView, MountedWebView } from './drawn_web_view';
 

@@ -5,7 +5,7 @@
 // frame. So a bed does not tell a frame of the page's own origin from the page, nor a sandboxed
 // frame of the site from the site; without a Referer it names no frame, as WebKit names none for
 // a load the app started.
-import type { IosNavigationQuestion } from '../../../src/platform/web_view/library_events';
+import type { IosNavigationQuestion } from '@/platform/web_view/library_events';
 
 type SourceFrame = Required<Pick<IosNavigationQuestion, 'sourceFrameOrigin' | 'isSourceTopFrame'>>;
 

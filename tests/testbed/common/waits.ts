@@ -1,7 +1,11 @@
 // Waits and look-ups of the scenarios, whichever engine a screen runs in. Waits poll for the event
-// they need, with a deadline; only a claim that something did not happen waits a fixed time.
-import { DOCUMENT_KEY_LENGTH, decodeMessage } from '../../../src/page_scripts/protocol';
-import type { JsonValue } from '../../../src/ports';
+// they need, with a deadline. A claim that something did not happen waits for an event that comes
+// after it (the channel carrying a later call, the page's timers passing); where the engine
+// offers none, it waits a quiet period.
+import { BRIDGE_GLOBAL } from '@/page_scripts/names';
+import { DOCUMENT_KEY_LENGTH, decodeMessage } from '@/page_scripts/protocol';
+import type { TestFrame } from '../../browser/engine';
+import type { JsonValue } from '@/ports';
 import type { RecordedRequest } from '../local_site';
 import type { PageLoad } from './drawn_web_view';
 import type { AnyDrawnWebView, ScreenRun } from './screen_run';
@@ -19,6 +23,43 @@ const QUIET_MS = 400;
 
 export function quietPeriod(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+}
+
+/** The name the flush calls go under; the app has no handler for it and drops them. */
+const FLUSH_CHANNEL = 'FlushChannel';
+let flushes = 0;
+
+/**
+ * Page text that posts a flush call through the page's bridge, as a document of the site does;
+ * `rawFlush` posts one by hand, on the native channel of a frame that has no bridge of its own.
+ */
+function bridgeFlush(id: string): string {
+  return `window.${BRIDGE_GLOBAL}.callHandler('${FLUSH_CHANNEL}', '${id}')`;
+}
+
+export function rawFlush(rawPost: string): (id: string) => string {
+  return (id) =>
+    `${rawPost}(JSON.stringify({ zorvakBridge: 1, type: 'call', name: '${FLUSH_CHANNEL}', args: ['${id}'] }))`;
+}
+
+/**
+ * Resolves once the frame's channel has carried, and the app has handled, everything the frame
+ * posted before this call: the frame posts one more call, and a channel delivers in order.
+ */
+export async function channelCarried<R extends Run>(
+  run: R,
+  frame: TestFrame,
+  until: Until<R>,
+  post: (id: string) => string = bridgeFlush,
+): Promise<void> {
+  flushes += 1;
+  const id = `flush-${flushes}`;
+  await frame.evaluate(post(id));
+  await until(
+    () => run.webView.received.some(({ data }) => data.includes(`"${id}"`)),
+    'the channel to carry what the frame posted before',
+    run,
+  );
 }
 
 /** Waits until `condition` holds, polling; fails naming `what` and `notes()` after `timeoutMs`. */

@@ -1,5 +1,5 @@
 // The back key walks back through the web view's history, then needs a second press to leave.
-import { EXIT_HINT_TEXT } from '../../../src/pages/webview_page/texts';
+import { EXIT_HINT_TEXT } from '@/pages/webview_page/texts';
 import { BOTH_ENGINES, onBoth, type ScenarioGroup } from '../common/scenario_table';
 import { until, untilLoaded, untilLoadedAfter } from '../common/scenes';
 import { DEEP_1, DEEP_2, HOME } from './urls';

@@ -2,7 +2,7 @@
 import { FOREIGN_HOST, SITE_HOST } from '../local_site';
 import { BOTH_ENGINES, onBoth, type ScenarioGroup } from '../common/scenario_table';
 import { until, untilLoaded, type Scene } from '../common/scenes';
-import { quietPeriod } from '../common/waits';
+import { LogPrefix } from '@/config/log_prefixes';
 import { DEEP_1, HOME } from './urls';
 
 const droppedLinks = [
@@ -39,7 +39,12 @@ export const DEEP_LINKS: ScenarioGroup = {
         await until(() => platform.links.subscribers === 1, 'the link subscription', run);
         const title = await page().evaluate('document.title');
         platform.links.emit(link);
-        await quietPeriod();
+        // A link is dropped, or loaded, as it comes.
+        await until(
+          () => platform.log.lines.some((l) => l.startsWith(LogPrefix.deepLinkDropped)),
+          'the dropped link',
+          run,
+        );
         expect(await page().evaluate('document.title')).toBe(title);
       },
       expected: onBoth(async ({ run, page, platform }) => {

@@ -1,5 +1,5 @@
 // Links inside the site stay in the web view; pages of other sites go to the phone's other apps.
-import { LogPrefix } from '../../../src/ports';
+import { LogPrefix } from '@/config/log_prefixes';
 import { FOREIGN_HOST, SHOP_HOST } from '../local_site';
 import { BOTH_ENGINES, chromiumOnly, onBoth, type ScenarioGroup } from '../common/scenario_table';
 import { until, untilLoaded, untilLoadedAfter } from '../common/scenes';

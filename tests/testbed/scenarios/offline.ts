@@ -2,11 +2,8 @@
 // banner, a page the site sent as no-store and a page never seen do not, and the way back online
 // takes the screen off the cache. The cache is Chromium's own, taken first as each platform's web
 // view takes it (../cache_first.ts).
-import {
-  SAVED_COPY_TIMES_KEY,
-  decodeTimes,
-} from '../../../src/pages/webview_page/saved_copy_times';
-import type { FakePlatform } from '../../../src/platform/fakes';
+import { SAVED_COPY_TIMES_KEY, decodeTimes } from '@/pages/webview_page/saved_copy_times';
+import type { FakePlatform } from '@/platform/fakes';
 import { SITE_HOST } from '../local_site';
 import { MENU_TITLE_COLOR } from '../offline_pages';
 import { BOTH_ENGINES, chromiumOnly, onBoth, type ScenarioGroup } from '../common/scenario_table';

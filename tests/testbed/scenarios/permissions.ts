@@ -1,6 +1,7 @@
 // Location for the site is answered from the phone's permission; another site's frame inside a
 // page of the site gets neither location nor the app's channels.
-import { LogPrefix, type PermissionStatus } from '../../../src/ports';
+import { type PermissionStatus } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
 import { FIXED_POSITION, PAYMENT_PATH } from '../fixture_pages';
 import { FOREIGN_HOST, SITE_HOST } from '../local_site';
 import {
@@ -11,7 +12,7 @@ import {
   type ScenarioGroup,
 } from '../common/scenario_table';
 import { until, untilLoaded, type Scene } from '../common/scenes';
-import { quietPeriod } from '../common/waits';
+import { channelCarried, rawFlush } from '../common/waits';
 import type { TestFrame } from '../../browser/engine';
 import { FOREIGN_FRAME, HOME, pageUrl } from './urls';
 
@@ -98,7 +99,7 @@ export const PERMISSIONS: ScenarioGroup = {
           'the refused sender',
           scene.run,
         );
-        await quietPeriod();
+        await channelCarried(scene.run, frame, until, rawFlush(scene.rawPost));
       },
       expected: {
         // Android's message listener names the frame's origin, iOS the frame's URL.
@@ -123,7 +124,7 @@ export const PERMISSIONS: ScenarioGroup = {
           'the refused sender',
           scene.run,
         );
-        await quietPeriod();
+        await channelCarried(scene.run, frame, until, rawFlush(scene.rawPost));
       },
       // iOS names the frame's URL, the site's, so only the missing key refuses it. Android's
       // listener names the frame's origin, "null" here, and the app's build offers it to the

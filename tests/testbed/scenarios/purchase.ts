@@ -1,6 +1,6 @@
 // A purchase on a page of the site opens the site's payment page in the same web view.
-import { LogPrefix } from '../../../src/ports/debug_log';
-import { SiteConfig } from '../../../src/ports/site_config';
+import { LogPrefix } from '@/config/log_prefixes';
+import { SiteConfig } from '@/config/site_config';
 import { PAYMENT_PATH } from '../fixture_pages';
 import { SITE_HOST } from '../local_site';
 import { BOTH_ENGINES, onBoth, type ScenarioGroup } from '../common/scenario_table';

@@ -1,6 +1,6 @@
 // A page's navigator.share opens the phone's share sheet and settles as it ended. Neither engine
 // here has a share of its own, so the app's stand-in is what the page calls.
-import { SiteConfig } from '../../../src/ports/site_config';
+import { SiteConfig } from '@/config/site_config';
 import { BOTH_ENGINES, onBoth, type ScenarioGroup } from '../common/scenario_table';
 import { untilLoaded, type Scene } from '../common/scenes';
 import { HOME } from './urls';

@@ -1,9 +1,9 @@
 // The bars follow the theme the site shows, read by the app's scripts in the real page.
-import { appliedBarStyle } from '../../../src/pages/webview_page/theme_and_bars';
-import { THEME_CHANNEL } from '../../../src/page_scripts/names';
+import { appliedBarStyle } from '@/pages/webview_page/theme_and_bars';
+import { THEME_CHANNEL, THEME_REPORT_DEBOUNCE_MS } from '@/page_scripts/names';
 import { BOTH_ENGINES, onBoth, type ScenarioGroup } from '../common/scenario_table';
 import { until, untilLoaded, type Scene } from '../common/scenes';
-import { channelCalls, quietPeriod } from '../common/waits';
+import { channelCalls, channelCarried } from '../common/waits';
 import { HOME, pageUrl } from './urls';
 
 const DARK_BARS = appliedBarStyle('dark');
@@ -49,7 +49,12 @@ export const THEME: ScenarioGroup = {
         expect(reportsFrom(scene, TOGGLE_PAGE)).toEqual([['light']]);
         await scene.page().evaluate('window.toggleThemeThrice()');
         await until(() => scene.run.state.currentTheme === 'dark', 'the dark theme', scene.run);
-        await quietPeriod();
+        // A detection the observer still had pending runs before a page timer of the same
+        // length started now; what it reported is carried before the flush that follows.
+        await scene
+          .page()
+          .evaluate(`new Promise(function (r) { setTimeout(r, ${THEME_REPORT_DEBOUNCE_MS}); })`);
+        await channelCarried(scene.run, scene.page(), until);
       },
       expected: onBoth((scene) => {
         expect(reportsFrom(scene, TOGGLE_PAGE)).toEqual([['light'], ['dark']]);

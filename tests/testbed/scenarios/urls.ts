@@ -1,5 +1,5 @@
 // The local site's pages by the URLs the scenarios meet them under.
-import { SiteConfig } from '../../../src/ports/site_config';
+import { SiteConfig } from '@/config/site_config';
 
 export const HOME = `${SiteConfig.homeUrl}/`;
 export const pageUrl = (path: string): string => `${SiteConfig.homeUrl}${path}`;

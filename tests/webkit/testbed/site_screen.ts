@@ -1,6 +1,6 @@
 // The site screen's state on recording fakes, drawn into MiniBrowser: what each WebKit
 // scenario starts. One local site, one native side and one driver per file.
-import type { FakePlatform } from '../../../src/platform/fakes';
+import type { FakePlatform } from '@/platform/fakes';
 import { setUpBedHooks, startScreen, type ScreenRun } from '../../testbed/common/screen_run';
 import { runScenarioGroups, type TableBed } from '../../testbed/common/scenario_table';
 import type { Scene } from '../../testbed/common/scenes';

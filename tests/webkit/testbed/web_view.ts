@@ -5,11 +5,11 @@
 // screen asks for a fresh one, gone with the branch.
 import type { WebDriver } from 'selenium-webdriver';
 
-import type { NativeState } from '../../../src/platform/web_view/library_events';
-import { senderNeedsKey } from '../../../src/platform/bridge/sender_keys';
-import { createWebViewWiring } from '../../../src/platform/web_view/web_view_wiring';
-import type { WebViewHost } from '../../../src/platform/web_view/wired_controller';
-import type { DebugLog, WebViewEvents } from '../../../src/ports';
+import type { NativeState } from '@/platform/web_view/library_events';
+import { senderNeedsKey } from '@/platform/bridge/sender_keys';
+import { createWebViewWiring } from '@/platform/web_view/web_view_wiring';
+import type { WebViewHost } from '@/platform/web_view/wired_controller';
+import type { DebugLog, WebViewEvents } from '@/ports';
 import {
   DrawnWebView,
   type MountedWebView,

@@ -1,5 +1,6 @@
 // Every script channel the site screen offers its pages. A new channel is one entry here.
-import { registered, type RegisteredChannel } from './page_channel';
+import type { WebViewController } from '@/ports';
+import { registered, type ChannelScreen, type RegisteredChannel } from './page_channel';
 import { purchaseChannel } from './purchase_channel';
 import { shareChannel } from './share_channel';
 import { themeChannel } from './theme_channel';
@@ -11,3 +12,13 @@ export const PAGE_CHANNELS: readonly RegisteredChannel[] = [
   registered(purchaseChannel),
   registered(shareChannel),
 ];
+
+/**
+ * Registers every channel on a web view, each handing what the page sent to `screen`; the bridge
+ * has already checked that the sender is the site.
+ */
+export function registerChannels(controller: WebViewController, screen: ChannelScreen): void {
+  for (const channel of PAGE_CHANNELS) {
+    controller.addScriptHandler(channel.name, (args) => channel.receive(args, screen));
+  }
+}

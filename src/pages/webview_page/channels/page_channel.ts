@@ -1,7 +1,7 @@
 // A named script channel of the page: how its wire arguments become a message of the app's own
 // type, and what the screen does with that message. Wire values never reach a handler undecoded.
-import type { DebugLog, JsonValue, ShareContent, ThemeName } from '../../../ports';
-import type { ShareOutcome } from '../../../page_scripts/share_protocol';
+import type { DebugLog, JsonValue, ShareContent, ThemeName } from '@/ports';
+import type { ShareOutcome } from '@/page_scripts/share_protocol';
 import type { WebViewSlot } from '../screen_context';
 
 /** What a channel's handler may ask of the site screen, and nothing more. */

@@ -1,6 +1,8 @@
 // "PurchaseChannel": a page of the site hands over an invoice, and the app opens its payment page.
-import { LogPrefix, clipForLog, failureText, type JsonValue } from '../../../ports';
-import { PURCHASE_CHANNEL } from '../../../page_scripts/names';
+import { type JsonValue } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { clipForLog, failureText } from '@/log_text';
+import { PURCHASE_CHANNEL } from '@/page_scripts/names';
 import { accept, refuse, textOf, type Decoded, type PageChannel } from './page_channel';
 
 export interface PurchaseMessage {

@@ -1,17 +1,11 @@
 // "ShareChannel": a page of the site asks for the phone's share sheet, and hears how it ended.
-import {
-  LogPrefix,
-  clipForLog,
-  failureText,
-  type DebugLog,
-  type JsonValue,
-  type ShareContent,
-  type ShareSheet,
-} from '../../../ports';
-import { shareAnswerSource } from '../../../page_scripts/injection';
-import { SHARE_CHANNEL } from '../../../page_scripts/names';
-import { decodeShareCall, type ShareOutcome } from '../../../page_scripts/share_protocol';
-import { RefusalLog } from '../../../refusal_log';
+import { type DebugLog, type JsonValue, type ShareContent, type ShareSheet } from '@/ports';
+import { LogPrefix } from '@/config/log_prefixes';
+import { clipForLog, failureText } from '@/log_text';
+import { shareAnswerSource } from '@/page_scripts/injection';
+import { SHARE_CHANNEL } from '@/page_scripts/names';
+import { decodeShareCall, type ShareOutcome } from '@/page_scripts/share_protocol';
+import { RefusalLog } from '@/refusal_log';
 import { SHARE_SHEET_GAP_MS } from '../timings';
 import { accept, refuse, type Decoded, type PageChannel } from './page_channel';
 

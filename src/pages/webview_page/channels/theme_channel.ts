@@ -1,6 +1,6 @@
 // "ThemeChannel": the page's theme observer reports the theme the site now shows.
-import type { JsonValue, ThemeName } from '../../../ports';
-import { THEME_CHANNEL } from '../../../page_scripts/names';
+import type { JsonValue, ThemeName } from '@/ports';
+import { THEME_CHANNEL } from '@/page_scripts/names';
 import { themeNameOf } from '../theme_and_bars';
 import { accept, refuse, textOf, type Decoded, type PageChannel } from './page_channel';
 
