@@ -31,8 +31,9 @@ const config: KnipConfig = {
   ignoreDependencies: ['babel-jest', 'metro'],
   // A type that an exported signature names is part of it, even where no other file spells it.
   ignoreExportsUsedInFile: { interface: true, type: true },
-  // The JDK, which the native patch's tests compile and run with.
-  ignoreBinaries: ['java', 'javac'],
+  // The JDK, which the native patch's tests compile and run with; util-linux's `script`, the
+  // terminal the start commands' test runs them in.
+  ignoreBinaries: ['java', 'javac', 'script'],
 };
 
 export default config;

@@ -32,6 +32,9 @@ echo "== native projects: prebuild into a temporary copy, offline, and check the
 node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs scripts/well-known.test.mjs | tee "$results/prebuild-rules.tap"
 node scripts/prebuild-check.mjs
 
+echo "== the start commands in a terminal: the QR code they print, opened as Expo Go opens it"
+node --test --test-reporter=tap tests/start/*.test.mjs | tee "$results/start.tap"
+
 echo "== browser tests (Chromium: page scripts and bridge)"
 npx jest --ci -c jest.browser.config.js --json --outputFile "$results/browser.json"
 
