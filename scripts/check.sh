@@ -29,7 +29,7 @@ echo "== unit and component tests"
 npx jest --ci --json --outputFile "$results/unit.json"
 
 echo "== native projects: prebuild into a temporary copy, offline, and check them"
-node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs scripts/well-known.test.mjs | tee "$results/prebuild-rules.tap"
+node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs scripts/prebuild-check-store.test.mjs scripts/well-known.test.mjs | tee "$results/prebuild-rules.tap"
 node scripts/prebuild-check.mjs
 
 echo "== the start commands in a terminal: the QR code they print, opened as Expo Go opens it"
