@@ -43,10 +43,14 @@ export function WebViewPage(): React.JSX.Element {
   const WebView = platform.webView.View;
   const BarsStyle = platform.systemUi.BarsStyle;
   const keyboardInset = platform.systemUi.useKeyboardInset();
+  // The exit hint lies over the bottom of the screen for a while; the retry button stays clear.
+  const messageBarInset = platform.systemUi.useMessageBarInset();
 
   let content = <LoadingView theme={theme} />;
   if (state?.view() === 'error') {
-    content = <ConnectionErrorView theme={theme} onRetry={state.retry} />;
+    content = (
+      <ConnectionErrorView theme={theme} onRetry={state.retry} bottomInset={messageBarInset} />
+    );
   } else if (state?.view() === 'web' && state.webViewSettings && state.refreshController) {
     content = (
       <View style={styles.fill}>
