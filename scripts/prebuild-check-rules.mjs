@@ -11,8 +11,8 @@ const WEB_VIEW_ORIGINS_NAME = 'com.reactnativecommunity.webview.ALLOWED_ORIGIN_R
 const WEB_VIEW_ORIGINS = SITE_HOSTS.map((host) => `https://${host}`).join(',');
 
 // Internet for the site, and the network state for noticing when the phone is back online;
-// camera, microphone and audio routing for the site's calls and photos; location for the site's
-// nearby search; writing to shared storage for downloads, on Android 9 and older only (the web
+// camera, microphone and audio routing for the site's pages that take photos or record;
+// location for the site's nearby search; writing to shared storage for downloads, on Android 9 and older only (the web
 // view asks for it there before it hands a file to DownloadManager). Nothing else: reading
 // storage, vibration and drawing over other apps come with the template and with
 // expo-file-system, and are removed.
