@@ -3,6 +3,9 @@
 import type { ExpoConfig } from 'expo/config';
 
 const APP_ID = 'ir.zorvak.app';
+const SLUG = 'zorvak';
+/** The scheme the development client opens projects by (expo-dev-client's getDefaultScheme). */
+const DEV_CLIENT_SCHEME = `exp+${SLUG}`;
 
 /** What the phone shows under the icon. */
 export const DISPLAY_NAME = 'زورواک';
@@ -41,18 +44,56 @@ export function variantFromEnv(env: Readonly<Record<string, string | undefined>>
   return env.APP_VARIANT === 'development' ? 'development' : 'production';
 }
 
-// Each text says what the phone's permission is for, as Apple's review asks.
+// Each text says in Persian when the app asks and what for, as Apple's review asks, and there is one
+// for each thing some path of the app reaches, no more (docs/native_projects.md, "Usage texts"):
+// the camera and the microphone for a page of the site that takes a photo or records (WebKit's
+// file picker and getUserMedia), the location while in use for its nearby search (the page's
+// geolocation, answered through expo-location's when-in-use request), adding to the photo library
+// for the share sheet's "Save Image" on a file downloaded from the site (iOS stops an app that
+// lacks the text there).
 export const UsageText = {
-  camera: 'زورواک برای گرفتن عکس و تماس تصویری به دوربین دسترسی می‌خواهد.',
-  microphone: 'زورواک برای ضبط صدا و تماس صوتی و تصویری به میکروفون دسترسی می‌خواهد.',
-  location: 'زورواک برای نشان دادن کسب‌وکارهای نزدیک شما به موقعیت مکانی‌تان دسترسی می‌خواهد.',
-  // expo-location's binary can ask for motion activity, so the upload check wants a text for it;
-  // the app would only read it alongside the location, for the same search.
-  motion:
-    'زورواک داده‌های حرکت را فقط همراه موقعیت مکانی و برای یافتن کسب‌وکارهای نزدیک شما به کار می‌برد.',
+  camera:
+    'وقتی در صفحه‌ای از زورواک عکس می‌گیرید یا فیلم ضبط می‌کنید، زورواک به دوربین دسترسی می‌خواهد.',
+  microphone:
+    'وقتی در صفحه‌ای از زورواک صدا یا فیلم ضبط می‌کنید، زورواک به میکروفون دسترسی می‌خواهد.',
+  location:
+    'وقتی صفحه‌ای از زورواک کسب‌وکارهای نزدیک شما را جست‌وجو می‌کند، زورواک به موقعیت مکانی‌تان دسترسی می‌خواهد.',
+  photoLibraryAdd:
+    'وقتی عکس یا فیلمی را که از زورواک دریافت کرده‌اید در گالری ذخیره می‌کنید، زورواک برای افزودن آن به عکس‌هایتان دسترسی می‌خواهد.',
   localNetwork:
     'نسخهٔ برنامه‌نویسی زورواک برای یافتن و وصل شدن به رایانهٔ برنامه‌نویس در همین شبکه به شبکهٔ محلی دسترسی می‌خواهد.',
 } as const;
+
+/**
+ * The app's privacy manifest (PrivacyInfo.xcprivacy). Its required-reason APIs are those that the
+ * linked native code calls where no manifest of the library's own declares them, and React Native
+ * core's, which React Native's pod install also adds (docs/native_projects.md, "Privacy"):
+ * user defaults for the app's own values (@react-native-cookies/cookies' `synchronize`, React
+ * Native) and for an App Group's (expo-sharing's shares received from an extension); file
+ * timestamps of files in the app's or its App Group's container (expo-sharing's stale shares,
+ * expo-modules-core's log file size, React Native); the boot time for intervals inside the app
+ * (React Native). The app itself collects nothing and tracks no one; what the site collects in
+ * its pages is answered in the stores' forms.
+ */
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1', '1C8F.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
 
 /** The entries only a development build has. */
 function developmentOnly(variant: AppVariant) {
@@ -60,8 +101,14 @@ function developmentOnly(variant: AppVariant) {
   return {
     // expo-dev-client asks for it so that a development build finds the bundler on the network.
     infoPlist: development ? { NSLocalNetworkUsageDescription: UsageText.localNetwork } : {},
-    // The development client's plugin adds the `exp+zorvak` scheme it opens projects by; prebuild
-    // applies it in every build, so a store build takes it back out.
+    // The app declares no URL scheme of its own: the site's links are https, verified as App Links
+    // and universal links (intentFilters, associatedDomains); nothing makes `zorvak://` links,
+    // which any other app could claim as well, and the deep-link rule would drop them. A
+    // development build has the development client's `exp+zorvak`, which it opens projects by
+    // (given here, so Android gets an intent filter of its own for it); Expo Go opens projects by
+    // its own `exp://`. plugins/with_url_schemes.js takes out whatever prebuild adds besides.
+    scheme: development ? { scheme: DEV_CLIENT_SCHEME } : {},
+    schemes: development ? [DEV_CLIENT_SCHEME] : [],
     plugins: development ? ['expo-dev-client'] : ['./plugins/with_store_build.js'],
   };
 }
@@ -71,11 +118,11 @@ export function buildConfig(variant: AppVariant): ExpoConfig {
   return {
     // The native projects' name; the phone shows DISPLAY_NAME.
     name: 'Zorvak',
-    slug: 'zorvak',
+    slug: SLUG,
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
-    scheme: 'zorvak',
+    ...development.scheme,
     icon: './assets/icon.png',
     backgroundColor: LIGHT_BACKGROUND,
     android: {
@@ -122,10 +169,12 @@ export function buildConfig(variant: AppVariant): ExpoConfig {
       bundleIdentifier: APP_ID,
       supportsTablet: false,
       associatedDomains: SITE_HOSTS.map((host) => `applinks:${host}`),
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         NSCameraUsageDescription: UsageText.camera,
         NSMicrophoneUsageDescription: UsageText.microphone,
         NSLocationWhenInUseUsageDescription: UsageText.location,
+        NSPhotoLibraryAddUsageDescription: UsageText.photoLibraryAdd,
         ...development.infoPlist,
       },
     },
@@ -168,11 +217,14 @@ export function buildConfig(variant: AppVariant): ExpoConfig {
         'expo-location',
         {
           locationWhenInUsePermission: UsageText.location,
-          // The app only asks while in use, but Apple's upload check wants a text for every location
-          // request that expo-location's binary can make.
-          locationAlwaysAndWhenInUsePermission: UsageText.location,
-          locationAlwaysPermission: UsageText.location,
-          motionUsagePermission: UsageText.motion,
+          // The app asks for location while in use only, and never for motion or a moment of
+          // precise location: expo-location builds its requests' selectors at run time, so its
+          // binary names none of them, and its CoreMotion code is left out of the build (`false`
+          // motion text). No text is declared for a question the app never asks.
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          locationFullAccuracyPermission: false,
         },
       ],
       // Without the contrast scrim the navigation bar shows the colour the app paints under it.
@@ -189,6 +241,9 @@ export function buildConfig(variant: AppVariant): ExpoConfig {
       './plugins/with_backup_rules.js',
       './plugins/with_portrait_only.js',
       './plugins/with_release_signing.js',
+      // Before the development client's plugin: a plugin listed earlier changes the native files
+      // after those listed later (and after prebuild's own and its automatic ones).
+      ['./plugins/with_url_schemes.js', { schemes: development.schemes }],
       ...development.plugins,
     ],
   };

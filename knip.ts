@@ -36,8 +36,9 @@ const config: KnipConfig = {
   ignoreExportsUsedInFile: { interface: true, type: true },
   // The JDK, which the native patch's tests compile and run with; the Debian tools that fetch
   // Android's classes for the native compile; gcc, asked where the Objective-C runtime's headers
-  // are for the iOS patch's clang build.
-  ignoreBinaries: ['java', 'javac', 'apt-get', 'dpkg-deb', 'gcc'],
+  // are for the iOS patch's clang build; util-linux's `script`, the terminal the start commands'
+  // test runs them in.
+  ignoreBinaries: ['java', 'javac', 'apt-get', 'dpkg-deb', 'gcc', 'script'],
 };
 
 export default config;

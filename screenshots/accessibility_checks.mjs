@@ -137,3 +137,65 @@ export async function clippedTexts(page) {
     return faults;
   }, SITE_PAGE_SELECTOR);
 }
+
+/** Room round a control's box where a focus ring is drawn (Chromium's ring, an outline). */
+const RING_MARGIN = 6;
+/** A pixel counts as part of the ring where focusing changed it by more than this (0-765). */
+const RING_CHANGE = 30;
+
+/**
+ * The focus ring a keyboard user sees round `locator`, measured on the drawn pixels: the element
+ * photographed without focus and with the keyboard's focus, every pixel that changed taken as
+ * the ring's, and its contrast against what it covers (WCAG's non-text contrast). Returns the
+ * median contrast and the share of ring pixels at 3:1 or more; null where focus drew nothing.
+ */
+export async function focusRingContrast(page, locator) {
+  await withAxe(page);
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  const x = Math.max(0, box.x - RING_MARGIN);
+  const y = Math.max(0, box.y - RING_MARGIN);
+  const clip = {
+    x,
+    y,
+    width: Math.min(viewport.width, box.x + box.width + RING_MARGIN) - x,
+    height: Math.min(viewport.height, box.y + box.height + RING_MARGIN) - y,
+  };
+  await page.evaluate(() => document.activeElement?.blur?.());
+  const before = (await page.screenshot({ clip })).toString('base64');
+  // A key press first, so the browser draws focus as for a keyboard (:focus-visible).
+  await page.keyboard.press('Shift');
+  await locator.focus();
+  const after = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(
+    async ({ unfocused, focused, threshold }) => {
+      const pixels = async (png) => {
+        const image = await createImageBitmap(
+          await (await fetch(`data:image/png;base64,${png}`)).blob(),
+        );
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [a, b] = [await pixels(unfocused), await pixels(focused)];
+      const { Color } = window.axe.commons.color;
+      const ratios = [];
+      for (let i = 0; i < a.length; i += 4) {
+        const change =
+          Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]);
+        if (change <= threshold) continue;
+        const under = new Color(a[i], a[i + 1], a[i + 2], 1);
+        const ring = new Color(b[i], b[i + 1], b[i + 2], 1);
+        ratios.push(window.axe.commons.color.getContrast(under, ring));
+      }
+      if (ratios.length === 0) return null;
+      ratios.sort((p, q) => p - q);
+      return {
+        median: Math.round(ratios[ratios.length >> 1] * 100) / 100,
+        atLeast3: Math.round((ratios.filter((r) => r >= 3).length / ratios.length) * 100) / 100,
+      };
+    },
+    { unfocused: before, focused: after, threshold: RING_CHANGE },
+  );
+}

@@ -16,6 +16,16 @@ export const SCENES_DIR = join(PROJECT_ROOT, 'build', 'scenes');
 /** A phone in portrait, at twice the density, as the screenshots show it. */
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
 
+/**
+ * A 10-inch tablet (800 by 1280 dp) in each orientation. From Android 16 with target SDK 36,
+ * screens 600 dp wide and wider ignore the app's portrait-only setting, so the screens are drawn
+ * in both.
+ */
+export const TABLET = {
+  portrait: { viewport: { width: 800, height: 1280 }, deviceScaleFactor: 2 },
+  landscape: { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 2 },
+};
+
 /** The status the scene app puts on the document element (see src/scenes/scene_app.tsx). */
 const STATUS_ATTRIBUTE = 'data-scene-status';
 /**
@@ -123,9 +133,9 @@ export function launchChromium() {
   });
 }
 
-/** A phone-sized tab in the given colour scheme that can reach the loopback server only. */
-async function openTab(browser, baseUrl, colorScheme) {
-  const context = await browser.newContext({ ...PHONE, colorScheme, hasTouch: true });
+/** A tab of the device's size in the given colour scheme that can reach the loopback server only. */
+async function openTab(browser, baseUrl, colorScheme, device = PHONE) {
+  const context = await browser.newContext({ ...device, colorScheme, hasTouch: true });
   await context.route('**/*', (route) =>
     route.request().url().startsWith(baseUrl) ? route.continue() : route.abort(),
   );
@@ -156,11 +166,11 @@ export async function listScenes(browser, baseUrl) {
 }
 
 /**
- * Opens one scene and waits until it is drawn with its fonts and its animations are over.
- * The caller closes `context`.
+ * Opens one scene on `device` (a phone unless told) and waits until it is drawn with its fonts
+ * and its animations are over. The caller closes `context`.
  */
-export async function openScene(browser, baseUrl, scene) {
-  const tab = await openTab(browser, baseUrl, scene.colorScheme);
+export async function openScene(browser, baseUrl, scene, device = PHONE) {
+  const tab = await openTab(browser, baseUrl, scene.colorScheme, device);
   const { page, failures } = tab;
   await page.goto(`${baseUrl}#${encodeURIComponent(scene.name)}`);
   const status = await page

@@ -11,8 +11,8 @@ const WEB_VIEW_ORIGINS_NAME = 'com.reactnativecommunity.webview.ALLOWED_ORIGIN_R
 export const WEB_VIEW_ORIGINS = SITE_HOSTS.map((host) => `https://${host}`).join(',');
 
 // Internet for the site, and the network state for noticing when the phone is back online;
-// camera, microphone and audio routing for the site's calls and photos; location for the site's
-// nearby search; writing to shared storage for downloads, on Android 9 and older only (the web
+// camera, microphone and audio routing for the site's pages that take photos or record;
+// location for the site's nearby search; writing to shared storage for downloads, on Android 9 and older only (the web
 // view asks for it there before it hands a file to DownloadManager). Nothing else: reading
 // storage, vibration and drawing over other apps come with the template and with
 // expo-file-system, and are removed.
@@ -30,21 +30,27 @@ export const ANDROID_PERMISSIONS = [
 /** The last Android SDK level each permission is asked on, for those not asked on every one. */
 export const ANDROID_PERMISSION_LIMITS = { 'android.permission.WRITE_EXTERNAL_STORAGE': '28' };
 
-// The camera, the microphone and location while in use; Apple's upload check also wants a text
-// for every location and motion request that expo-location's binary can make. Only a development
-// build looks for the bundler on the local network.
+// The camera and the microphone for a page that takes a photo or records, location while in use
+// for its nearby search, adding to the photo library for the share sheet's "Save Image" on a
+// download; nothing the app never asks for (always, motion, a moment of precise location). Only a
+// development build looks for the bundler on the local network.
 export const IOS_USAGE_KEYS = [
   'NSCameraUsageDescription',
-  'NSLocationAlwaysAndWhenInUseUsageDescription',
-  'NSLocationAlwaysUsageDescription',
   'NSLocationWhenInUseUsageDescription',
   'NSMicrophoneUsageDescription',
-  'NSMotionUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
 ];
+/** Purpose texts that are not named `…UsageDescription`: expo-location's precise-location one. */
+const OTHER_PURPOSE_KEYS = ['NSLocationTemporaryUsageDescriptionDictionary'];
 const DEVELOPMENT_USAGE_KEYS = ['NSLocalNetworkUsageDescription'];
 
-/** The development client opens projects by `exp+<slug>` links. */
-const DEV_CLIENT_SCHEME = /^exp\+/;
+/**
+ * The URL schemes each build declares besides the site's https links: none in a store build (the
+ * app handles no other), in a development build the development client's `exp+<slug>` alone,
+ * which it opens projects by.
+ */
+const URL_SCHEMES = { production: [], development: ['exp+zorvak'] };
+const WEB_LINK_SCHEMES = ['https', 'http'];
 const DEV_SERVER_SERVICE = '_expo._tcp';
 /** Where the web view keeps cookies and storage, under the app's data folder. */
 const WEB_VIEW_DATA = 'app_webview/';
@@ -198,12 +204,9 @@ export function checkAndroid({
       `Android data-extraction rules (${String(rulesName)}) do not keep ${WEB_VIEW_DATA} out of ${list(BACKUP_KINDS)}`,
     );
   }
-  const devSchemes = viewSchemes(activity).filter((scheme) => DEV_CLIENT_SCHEME.test(scheme));
-  if (variant === 'production' && devSchemes.length > 0) {
-    faults.push(`a store build opens the development client's ${list(devSchemes)}`);
-  }
-  if (variant === 'development' && devSchemes.length === 0) {
-    faults.push("a development build lacks the development client's exp+ scheme");
+  const schemes = viewSchemes(activity).filter((scheme) => !WEB_LINK_SCHEMES.includes(scheme));
+  if (!same(schemes, URL_SCHEMES[variant])) {
+    faults.push(`Android URL schemes are ${list(schemes)}, not ${list(URL_SCHEMES[variant])}`);
   }
   const signing = releaseSigningConfig(appBuildGradle);
   if (signing !== 'release') {
@@ -243,16 +246,19 @@ export function checkIos({
   if (!same(usageKeys, wantedKeys)) {
     faults.push(`iOS usage texts are ${list(usageKeys)}, not ${list(wantedKeys)}`);
   }
+  const otherPurposes = OTHER_PURPOSE_KEYS.filter((k) => k in infoPlist);
+  if (otherPurposes.length > 0) {
+    faults.push(`iOS has purpose texts for questions the app never asks: ${list(otherPurposes)}`);
+  }
   const schemes = (infoPlist.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
-  const devSchemes = schemes.filter((scheme) => DEV_CLIENT_SCHEME.test(scheme));
   const services = (infoPlist.NSBonjourServices ?? []).filter((s) =>
     s.includes(DEV_SERVER_SERVICE),
   );
-  if (variant === 'production' && devSchemes.length + services.length > 0) {
-    faults.push(`a store build has the development client's ${list([...devSchemes, ...services])}`);
+  if (variant === 'production' && services.length > 0) {
+    faults.push(`a store build has the development client's ${list(services)}`);
   }
-  if (variant === 'development' && devSchemes.length === 0) {
-    faults.push("a development build lacks the development client's exp+ scheme");
+  if (!same(schemes, URL_SCHEMES[variant])) {
+    faults.push(`iOS URL schemes are ${list(schemes)}, not ${list(URL_SCHEMES[variant])}`);
   }
   const orientations = infoPlist.UISupportedInterfaceOrientations ?? [];
   if (!same(orientations, [PORTRAIT]) || infoPlist['UISupportedInterfaceOrientations~ipad']) {

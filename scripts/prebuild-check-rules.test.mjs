@@ -16,7 +16,8 @@ import {
 
 const require = createRequire(import.meta.url);
 const { signReleaseWithUploadKey } = require('../plugins/with_release_signing.js');
-const { dropDevClientEntries, dropDevClientScheme } = require('../plugins/with_store_build.js');
+const { dropDevClientEntries } = require('../plugins/with_store_build.js');
+const { keepAndroidSchemes, keepIosSchemes } = require('../plugins/with_url_schemes.js');
 const { rulesXml } = require('../plugins/with_backup_rules.js');
 const { XML } = require('expo/config-plugins');
 
@@ -49,7 +50,7 @@ function android({
   hosts = ['zorvak.ir', '*.zorvak.ir'],
   origins = ['https://zorvak.ir,https://*.zorvak.ir'],
   allowBackup = 'false',
-  schemes = ['zorvak'],
+  schemes = [],
 } = {}) {
   return {
     manifest: {
@@ -122,12 +123,9 @@ function ios(overrides = {}) {
     infoPlist: {
       CFBundleDisplayName: 'زورواک',
       NSCameraUsageDescription: text,
-      NSLocationAlwaysAndWhenInUseUsageDescription: text,
-      NSLocationAlwaysUsageDescription: text,
       NSLocationWhenInUseUsageDescription: text,
       NSMicrophoneUsageDescription: text,
-      NSMotionUsageDescription: text,
-      CFBundleURLTypes: [{ CFBundleURLSchemes: ['zorvak', 'ir.zorvak.app'] }],
+      NSPhotoLibraryAddUsageDescription: text,
       UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
     },
     entitlements: {
@@ -232,20 +230,26 @@ describe('Android rules', () => {
     });
   }
 
-  const devScheme = ['zorvak', 'exp+zorvak'];
+  const devScheme = ['exp+zorvak'];
   for (const [what, files, variant, fault] of [
     ['backup left on', android({ allowBackup: 'true' }), 'production', /allowBackup/],
     [
       "the development client's scheme in a store build",
       android({ schemes: devScheme }),
       'production',
-      /store build opens .*exp\+zorvak/,
+      /URL schemes are \[exp\+zorvak\], not \[\]/,
+    ],
+    [
+      'a custom scheme the app ignores',
+      android({ schemes: ['zorvak'] }),
+      'production',
+      /URL schemes are \[zorvak\], not \[\]/,
     ],
     [
       "no development client's scheme in a development build",
       android(),
       'development',
-      /development build lacks/,
+      /URL schemes are \[\], not \[exp\+zorvak\]/,
     ],
     [
       'release builds signed with the debug keystore',
@@ -295,14 +299,15 @@ describe('Android rules', () => {
     assert.throws(() => signReleaseWithUploadKey('android {}'), /not where the template has it/);
   });
 
-  it('drop the development client from a store build, and nothing else', () => {
-    const manifest = android({ schemes: devScheme }).manifest;
-    const activity = () => manifest.manifest.application[0].activity[0];
-    dropDevClientScheme(manifest);
+  it('drop every scheme but the App Links from a store build', () => {
+    const files = android({ schemes: ['zorvak', 'exp+zorvak'] });
+    const activity = () => files.manifest.manifest.application[0].activity[0];
+    keepAndroidSchemes(files.manifest, []);
     assert.deepEqual(
       activity()['intent-filter'].flatMap((f) => f.data.map((d) => d.$['android:scheme'])),
-      ['zorvak', 'https', 'https'],
+      ['https', 'https'],
     );
+    assert.deepEqual(checkAndroid(files), []);
   });
 
   it('find queries, the name and the fonts missing', () => {
@@ -337,6 +342,21 @@ describe('iOS rules', () => {
       ios({ infoPlist: { ...ios().infoPlist, NSContactsUsageDescription: 'مخاطبان' } }),
       /usage texts are/,
     ],
+    [
+      'a text for location always, which the app never asks for',
+      ios({ infoPlist: { ...ios().infoPlist, NSLocationAlwaysUsageDescription: 'همیشه' } }),
+      /usage texts are/,
+    ],
+    [
+      "expo-location's precise-location text, for a question the app never asks",
+      ios({
+        infoPlist: {
+          ...ios().infoPlist,
+          NSLocationTemporaryUsageDescriptionDictionary: { ExpoLocationFullAccuracy: 'دقیق' },
+        },
+      }),
+      /never asks: \[NSLocationTemporaryUsageDescriptionDictionary\]/,
+    ],
     ['the associated domains gone', ios({ entitlements: {} }), /associated domains/],
     [
       'the local-network text in a store build',
@@ -348,13 +368,20 @@ describe('iOS rules', () => {
       ios({
         infoPlist: {
           ...ios().infoPlist,
-          CFBundleURLTypes: [
-            { CFBundleURLSchemes: ['zorvak'] },
-            { CFBundleURLSchemes: ['exp+zorvak'] },
-          ],
+          CFBundleURLTypes: [{ CFBundleURLSchemes: ['exp+zorvak'] }],
         },
       }),
-      /store build has .*exp\+zorvak/,
+      /URL schemes are \[exp\+zorvak\], not \[\]/,
+    ],
+    [
+      'the bundle id prebuild adds as a scheme, which the app ignores',
+      ios({
+        infoPlist: {
+          ...ios().infoPlist,
+          CFBundleURLTypes: [{ CFBundleURLSchemes: ['ir.zorvak.app'] }],
+        },
+      }),
+      /URL schemes are \[ir\.zorvak\.app\], not \[\]/,
     ],
     [
       "the dev server's Bonjour service in a store build",
@@ -389,7 +416,7 @@ describe('iOS development builds', () => {
     ...ios().infoPlist,
     NSLocalNetworkUsageDescription: 'شبکهٔ محلی',
     NSBonjourServices: ['_expo._tcp'],
-    CFBundleURLTypes: [{ CFBundleURLSchemes: ['zorvak'] }, { CFBundleURLSchemes: ['exp+zorvak'] }],
+    CFBundleURLTypes: [{ CFBundleURLSchemes: ['exp+zorvak'] }],
   };
 
   it('pass with the local-network text and the scheme, and fail without them', () => {
@@ -397,10 +424,25 @@ describe('iOS development builds', () => {
     assert.equal(development(ios().infoPlist).length, 2);
   });
 
+  it("keep the development client's scheme alone, not the bundle id prebuild adds", () => {
+    // As prebuild leaves it: Expo's bundle-id scheme, then the development client's.
+    const prebuilt = {
+      ...structuredClone(devPlist),
+      CFBundleURLTypes: [
+        { CFBundleURLSchemes: ['ir.zorvak.app'] },
+        { CFBundleURLSchemes: ['exp+zorvak'] },
+      ],
+    };
+    assert.match(development(prebuilt).join(), /URL schemes are \[ir\.zorvak\.app, exp\+zorvak\]/);
+    const plist = keepIosSchemes(prebuilt, ['exp+zorvak']);
+    assert.deepEqual(plist.CFBundleURLTypes, [{ CFBundleURLSchemes: ['exp+zorvak'] }]);
+    assert.deepEqual(development(plist), []);
+  });
+
   it('lose both once the store build takes the development client out', () => {
-    const plist = dropDevClientEntries(structuredClone(devPlist));
+    const plist = keepIosSchemes(dropDevClientEntries(structuredClone(devPlist)), []);
     assert.deepEqual(checkIos(ios({ infoPlist: plist })), []);
-    assert.deepEqual(plist.CFBundleURLTypes, [{ CFBundleURLSchemes: ['zorvak'] }]);
+    assert.equal(plist.CFBundleURLTypes, undefined);
     const kept = dropDevClientEntries({
       ...structuredClone(devPlist),
       NSBonjourServices: ['_expo._tcp.', '_x._tcp'],

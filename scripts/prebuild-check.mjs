@@ -14,6 +14,8 @@ import {
   checkIos,
   checkLinkFiles,
 } from './prebuild-check-rules.mjs';
+import { checkPrivacyManifest, checkStoreLeftovers } from './prebuild-check-store.mjs';
+import { undeclaredLibraryUse } from './required_reason_apis.mjs';
 import { linkTargets, projectConfig } from './well-known.mjs';
 
 const require = createRequire(import.meta.url);
@@ -51,6 +53,10 @@ function projectFiles() {
       .filter((file) => !LEFT_OUT.has(file.split(path.sep)[0]));
   }
 }
+
+// The required-reason APIs of linked libraries without a privacy manifest of their own: the same
+// installed packages for both variants.
+const undeclared = undeclaredLibraryUse(root);
 
 /** Prebuilds a copy of the project for one variant and returns what is wrong with it. */
 async function checkVariant(variant) {
@@ -149,6 +155,23 @@ async function checkVariant(variant) {
         manifestHosts,
       }),
     ];
+    const privacyFile = path.join(copy, 'ios', iosName, 'PrivacyInfo.xcprivacy');
+    faults.push(
+      ...checkStoreLeftovers({
+        variant,
+        infoPlist: readPlist('Info.plist'),
+        gradleProperties: fs.readFileSync(path.join(copy, 'android/gradle.properties'), 'utf8'),
+        podfileProperties: JSON.parse(
+          fs.readFileSync(path.join(copy, 'ios/Podfile.properties.json'), 'utf8'),
+        ),
+        pbxproj,
+      }),
+      ...checkPrivacyManifest({
+        manifest: fs.existsSync(privacyFile) ? readPlist('PrivacyInfo.xcprivacy') : undefined,
+        pbxproj,
+        undeclared,
+      }),
+    );
     if (fs.readFileSync(path.join(copy, 'package.json'), 'utf8') !== packageJson) {
       faults.push("prebuild changed the project's package.json");
     }
@@ -165,6 +188,6 @@ if (failures.length > 0) {
   process.exitCode = 1;
 } else {
   console.log(
-    `native projects (${VARIANTS.join(', ')}): Android manifest (also as merged) and build, iOS Info.plist and entitlements, link files as expected`,
+    `native projects (${VARIANTS.join(', ')}): Android manifest (also as merged) and build, iOS Info.plist and entitlements, link files, store leftovers and privacy manifest as expected`,
   );
 }

@@ -47,3 +47,11 @@ export function moveFocusTo(target: object | null): void {
 
 /** Large enough for a finger, as both platforms' guidelines ask (48 dp on Android). */
 export const MIN_TOUCH_TARGET = 48;
+
+/**
+ * The buttons' label size, drawn bold: large text as WCAG counts it (14 pt bold, 18.66 px, or
+ * more), which needs 3:1 against its background. The labels are white on the site's blue, about
+ * 3.1:1 and 3.3:1; at a smaller size they would need 4.5:1, which the site's colours do not give.
+ */
+export const BUTTON_LABEL_SIZE = 19;
+export const BUTTON_LABEL_LINE_HEIGHT = 28;

@@ -8,6 +8,7 @@ import config, {
   EMBEDDED_FONTS,
   HANDED_OUT_SCHEMES,
   SITE_DOMAIN,
+  UsageText,
   buildConfig,
   variantFromEnv,
 } from '../../app.config';
@@ -51,6 +52,21 @@ describe('the app config', () => {
   it('lets Android see an app for every kind of link the site hands out', () => {
     const handedOut = [...EXTERNAL_PREFIXES.map((p) => p.replace(/:$/, '')), ...WEB_SCHEMES];
     expect([...HANDED_OUT_SCHEMES].sort()).toEqual(handedOut.sort());
+  });
+});
+
+describe.each(Object.entries(UsageText))('the %s usage text', (_name, text) => {
+  it('is Persian words and their punctuation, single-spaced, with no blank at either end', () => {
+    expect(text).toBe(text.trim());
+    expect(text).not.toMatch(/\s{2}/);
+    expect(text).toMatch(/^[\u0600-\u06FF\u200C .،]+$/);
+  });
+
+  it('joins the verb prefix and the suffixes with a non-joiner, never with a space', () => {
+    // "می خواهد", "صفحه ای", "عکس هایتان", "کرده اید": a space breaks the word on the screen.
+    expect(text).not.toMatch(/(^|\s)می(\s|$)/);
+    expect(text).not.toMatch(/\s(ها|های|هایتان|ای|اید|تان)(?=[\s،.]|$)/);
+    expect(text.replace(/(?<=\p{L})\u200C(?=\p{L})/gu, '')).not.toContain('\u200C');
   });
 });
 

@@ -13,6 +13,7 @@ import withLtrLayout from '../../plugins/with_ltr_layout';
 import withPortraitOnly from '../../plugins/with_portrait_only';
 import withReleaseSigning from '../../plugins/with_release_signing';
 import withStoreBuild from '../../plugins/with_store_build';
+import withUrlSchemes from '../../plugins/with_url_schemes';
 import withWebViewOrigins from '../../plugins/with_web_view_origins';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -28,6 +29,7 @@ const PLUGINS: [string, Apply][] = [
   ['with_portrait_only', (c) => withPortraitOnly(c, undefined)],
   ['with_release_signing', (c) => withReleaseSigning(c, undefined)],
   ['with_store_build', (c) => withStoreBuild(c, undefined)],
+  ['with_url_schemes', (c) => withUrlSchemes(c, { schemes: [] })],
   ['with_web_view_origins', (c) => withWebViewOrigins(c, { origins: ['https://example.ir'] })],
 ];
 

@@ -1,11 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { type MessageBar } from '@/ports';
-import { FONT_FAMILY } from '@/fonts';
-import { Palette } from '@/config/palette';
-import { MessageBarHost } from './message_bar';
+import { FONT_FAMILY, Palette, type MessageBar } from '../ports';
+import { MessageBarHost, messageBarInsetHook } from './message_bar';
 import { MessageBarQueue } from './message_bar_queue';
 
 const HINT: MessageBar = {
@@ -45,5 +43,31 @@ describe('MessageBarHost', () => {
 
     await act(() => jest.advanceTimersByTime(HINT.durationMs));
     expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('hands the height it draws the bar at to the screen, and 0 once it is gone', async () => {
+    const queue = new MessageBarQueue();
+    const useInset = messageBarInsetHook(queue);
+    const insets: number[] = [];
+    function Screen(): null {
+      insets.push(useInset());
+      return null;
+    }
+    await render(
+      <>
+        <Screen />
+        <MessageBarHost queue={queue} />
+      </>,
+    );
+    await act(() => queue.push(HINT));
+    const layout = { nativeEvent: { layout: { x: 0, y: 610, width: 390, height: 234 } } };
+    await act(() => fireEvent(screen.getByTestId('message-bar'), 'layout', layout));
+    expect(insets.at(-1)).toBe(234);
+
+    await act(() => jest.advanceTimersByTime(HINT.durationMs));
+    expect(insets.at(-1)).toBe(0);
+    // The next bar is measured anew, not taken for the last one's height.
+    await act(() => queue.push(HINT));
+    expect(insets.at(-1)).toBe(0);
   });
 });

@@ -28,6 +28,7 @@ export function MessageBarHost({
       testID="message-bar"
       role="alert"
       accessibilityLiveRegion="polite"
+      onLayout={(event) => queue.drawn(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         {
@@ -55,3 +56,10 @@ const styles = StyleSheet.create({
     fontSize: BAR_TEXT_SIZE,
   },
 });
+
+/** The hook of `SystemUiPort.useMessageBarInset` over a queue: the height its host draws. */
+export function messageBarInsetHook(queue: MessageBarQueue): () => number {
+  return function useMessageBarInset(): number {
+    return useSyncExternalStore(queue.subscribe, queue.coveredHeight, queue.coveredHeight);
+  };
+}

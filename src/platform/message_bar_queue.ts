@@ -7,6 +7,7 @@ import type { MessageBar } from '@/ports';
 export class MessageBarQueue {
   private readonly waiting: MessageBar[] = [];
   private shown: MessageBar | null = null;
+  private height = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -17,6 +18,16 @@ export class MessageBarQueue {
 
   /** The bar on screen now, or null. */
   readonly current = (): MessageBar | null => this.shown;
+
+  /** How tall the bar on screen is drawn, 0 while none shows. */
+  readonly coveredHeight = (): number => (this.shown === null ? 0 : this.height);
+
+  /** The host drew the bar on screen this tall. */
+  drawn(height: number): void {
+    if (height === this.height) return;
+    this.height = height;
+    this.notify();
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -42,7 +53,13 @@ export class MessageBarQueue {
   private show(bar: MessageBar | null): void {
     const changed = bar !== this.shown;
     this.shown = bar;
-    if (changed) for (const listener of [...this.listeners]) listener();
+    // A new bar is measured anew when it is drawn.
+    if (changed) this.height = 0;
+    if (changed) this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -21,6 +21,7 @@ import { failureText } from '@/log_text';
 import { appMessageBars, type MessageBarQueue } from './message_bar_queue';
 import { navigationBarStyleOf, statusBarStyleOf } from './bar_content_styles';
 import { useKeyboardInset } from './keyboard_inset';
+import { messageBarInsetHook } from './message_bar';
 import { systemBarsStyle } from './system_bars_style';
 
 /**
@@ -36,11 +37,14 @@ export class ReactNativeSystemUi implements SystemUiPort {
   /** The style a screen declares goes through `setOverlayStyle` too: one path sets the bars. */
   readonly BarsStyle = systemBarsStyle((style) => this.setOverlayStyle(style));
   readonly useKeyboardInset = useKeyboardInset;
+  readonly useMessageBarInset: () => number;
 
   constructor(
     private readonly messageBars: MessageBarQueue = appMessageBars,
     private readonly log?: DebugLog,
-  ) {}
+  ) {
+    this.useMessageBarInset = messageBarInsetHook(messageBars);
+  }
 
   setOverlayStyle(style: OverlayStyle): void {
     if (Platform.OS === 'web') return;

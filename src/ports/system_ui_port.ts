@@ -55,4 +55,9 @@ export interface SystemUiPort {
    * 0 while it is closed, so the content can end above it.
    */
   readonly useKeyboardInset: () => number;
+  /**
+   * A hook for the screen's view: how much of the screen's bottom the message bar shown now
+   * covers, 0 while none shows, so a view can keep its controls clear of it.
+   */
+  readonly useMessageBarInset: () => number;
 }

@@ -29,14 +29,15 @@ const SLIDES = [
 const POSITIONS = ['۱ از ۴', '۲ از ۴', '۳ از ۴', '۴ از ۴'];
 
 /**
- * The texts below 4.5:1, as docs/web_view.md states them: white labels on the site's blue
- * buttons. The colours are the site's and stay; every other text must pass.
+ * White labels on the site's blue buttons, as docs/web_view.md states them: under 4.5:1, so they
+ * are drawn as large text (18.66 px bold or more), which needs 3:1. The colours are the site's.
  */
-const CONTRAST_EXCEPTIONS = {
+const BUTTON_LABELS = {
   [NEXT]: { light: 3.12, dark: 3.32 },
   [FINISH]: { light: 3.12, dark: 3.32 },
   [RETRY]: { light: 3.12, dark: 3.32 },
 };
+const EXIT_HINT = 'برای خروج دوباره دکمه بازگشت را بزنید';
 
 /**
  * The loading view and the site screen hold no heading of their own: the site's page brings it.
@@ -48,6 +49,7 @@ const SCENES = [
   ...SLIDES.map((_, slide) => ({ name: `onboarding-${slide}`, rulesOff: [] })),
   { name: 'loading', rulesOff: PAGE_BRINGS_HEADING },
   { name: 'error', rulesOff: [] },
+  { name: 'error-exit-hint', rulesOff: [] },
   { name: 'progress', rulesOff: PAGE_BRINGS_HEADING },
   { name: 'saved-copy-offer', rulesOff: [] },
   { name: 'saved-copy', rulesOff: PAGE_BRINGS_HEADING },
@@ -75,22 +77,25 @@ function readingOrder(name, time) {
     const [title, description] = SLIDES[Number(slide)];
     return [
       '- main:',
-      '  - group:',
+      `  - group "${title}":`,
       `    - heading "${title}" [level=1]`,
       `    - text: ${description}`,
       `  - text: ${POSITIONS[Number(slide)]}`,
       `  - button "${slide === '3' ? FINISH : NEXT}"`,
     ];
   }
+  const error = [
+    '- main:',
+    '  - alert:',
+    '    - heading "اتصال برقرار نیست" [level=1]',
+    '    - text: لطفاً اتصال اینترنت خود را بررسی کنید',
+    `  - button "${RETRY}"`,
+  ];
   return {
     loading: ['- main:', '  - progressbar "در حال بارگذاری":', '    - img'],
-    error: [
-      '- main:',
-      '  - alert:',
-      '    - heading "اتصال برقرار نیست" [level=1]',
-      '    - text: لطفاً اتصال اینترنت خود را بررسی کنید',
-      `  - button "${RETRY}"`,
-    ],
+    error,
+    // The hint comes after the screen, as the app's root draws it last.
+    'error-exit-hint': [...error, `- alert: ${EXIT_HINT}`],
     // The site's page follows the line; what it reads is the site's.
     progress: ['- main:', '  - progressbar "بارگذاری صفحه"'],
     'saved-copy-offer': [
@@ -132,13 +137,16 @@ for (const { name, rulesOff } of SCENES) {
         });
       });
 
-      it('draws every text at 4.5:1 or better (3:1 large), but for the stated exceptions', async () => {
+      it('draws every text at 4.5:1 or better, 3:1 for large text as the button labels are', async () => {
         await withScene(`${name}-${theme}`, theme, async (page) => {
           for (const { text, ratio, large } of await textContrasts(page)) {
             assert.notEqual(ratio, null, `no contrast measured for "${text}"`);
-            const stated = CONTRAST_EXCEPTIONS[text]?.[theme];
-            if (stated !== undefined) assert.equal(ratio, stated, `"${text}"`);
-            else assert.ok(ratio >= (large ? 3 : 4.5), `"${text}" at ${ratio}:1`);
+            const label = BUTTON_LABELS[text]?.[theme];
+            if (label !== undefined) {
+              assert.equal(ratio, label, `"${text}"`);
+              assert.ok(large, `"${text}" is not large text, and needs 4.5:1`);
+            }
+            assert.ok(ratio >= (large ? 3 : 4.5), `"${text}" at ${ratio}:1`);
           }
         });
       });

@@ -11,7 +11,8 @@ import {
 
 /**
  * Starts the server and the browser before the file's tests and stops them after. The function
- * it returns runs `test` on a freshly opened scene and closes its tab afterwards.
+ * it returns runs `test` on a freshly opened scene (on a phone, or the device given) and closes
+ * its tab afterwards.
  */
 export function sceneTabs() {
   let server;
@@ -25,8 +26,8 @@ export function sceneTabs() {
     await browser?.close();
     await server?.close();
   });
-  return async function withScene(name, colorScheme, test) {
-    const { context, page } = await openScene(browser, server.url, { name, colorScheme });
+  return async function withScene(name, colorScheme, test, device) {
+    const { context, page } = await openScene(browser, server.url, { name, colorScheme }, device);
     try {
       await test(page);
     } finally {

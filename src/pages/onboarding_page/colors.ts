@@ -10,6 +10,8 @@ export interface OnboardingColors {
   readonly description: PaletteColor;
   readonly inactiveDot: PaletteColor;
   readonly buttonText: PaletteColor;
+  /** The ring round the control a keyboard is on, against the screen's background. */
+  readonly focusRing: PaletteColor;
 }
 
 const LIGHT_COLORS: OnboardingColors = {
@@ -19,6 +21,7 @@ const LIGHT_COLORS: OnboardingColors = {
   description: Palette.dimBlack,
   inactiveDot: Palette.faintBlack,
   buttonText: Palette.white,
+  focusRing: Palette.nearBlack,
 };
 
 const DARK_COLORS: OnboardingColors = {
@@ -28,6 +31,7 @@ const DARK_COLORS: OnboardingColors = {
   description: Palette.dimWhite,
   inactiveDot: Palette.faintWhite,
   buttonText: Palette.white,
+  focusRing: Palette.white,
 };
 
 /** Dark exactly when the system says dark; no answer, or any other, is light. */

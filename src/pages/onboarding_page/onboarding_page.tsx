@@ -23,11 +23,17 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MIN_TOUCH_TARGET, announce, positionText } from '@/accessibility';
-import { fontFor } from '@/fonts';
-import { AppIcon } from '@/icons';
-import { usePlatform } from '@/platform_context';
-import type { Platform } from '@/ports/platform';
+import {
+  BUTTON_LABEL_LINE_HEIGHT,
+  BUTTON_LABEL_SIZE,
+  MIN_TOUCH_TARGET,
+  announce,
+  positionText,
+} from '../../accessibility';
+import { fontFor } from '../../fonts';
+import { AppIcon } from '../../icons';
+import { usePlatform } from '../../platform_context';
+import type { Platform } from '../../ports/platform';
 import { onboardingColors, type OnboardingColors } from './colors';
 import { PageController } from './page_controller';
 import { PageDots } from './page_dots';
@@ -39,10 +45,13 @@ export const PAGER_TEST_ID = 'onboarding-pager';
 const ICON_SIZE = 120;
 
 // Web only: the screen is the page's main landmark, and the slide in view is a stop on the way
-// through with a keyboard, so the pager (a scrolled region) can be reached and scrolled.
+// through with a keyboard, so the pager (a scrolled region) can be reached and scrolled. The stop
+// is a group named by the slide's title, as a reader meets it.
 const WEB_MAIN = OsPlatform.OS === 'web' ? ({ role: 'main' } as const) : {};
-const webSlideStop = (current: boolean) =>
-  OsPlatform.OS === 'web' && current ? ({ focusable: true, role: 'group' } as const) : {};
+const webSlideStop = (current: boolean, title: string) =>
+  OsPlatform.OS === 'web' && current
+    ? ({ focusable: true, role: 'group', 'aria-label': title } as const)
+    : {};
 
 /** What a screen reader says when another slide comes into view. */
 export function slideAnnouncement(page: number): string {
@@ -96,6 +105,46 @@ export function _buildSlide(slide: Slide, colors: OnboardingColors): React.JSX.E
         {slide.description}
       </Text>
     </>
+  );
+}
+
+/**
+ * One slide's own scroller, for text enlarged past the pager's height. Its indicator shows, so a
+ * line cut at the bottom edge reads as more to scroll: Android keeps it drawn
+ * (`persistentScrollbar`), iOS shows it while scrolling and flashes it once the slide overflows.
+ */
+function SlideScroller({
+  ringColor,
+  children,
+  ...stop
+}: {
+  readonly testID: string;
+  readonly ringColor: string;
+  readonly children: React.ReactNode;
+  readonly focusable?: boolean;
+  readonly role?: 'group';
+  readonly 'aria-label'?: string;
+}): React.JSX.Element {
+  const scroller = useRef<ScrollViewInstance>(null);
+  // The slide's own height and its content's, whichever is reported last.
+  const sizes = useRef({ shown: 0, content: 0 });
+  const flashWhenOverflowing = (change: Partial<typeof sizes.current>): void => {
+    const { shown, content } = Object.assign(sizes.current, change);
+    if (shown > 0 && content > shown) scroller.current?.flashScrollIndicators();
+  };
+  return (
+    <ScrollView
+      ref={scroller}
+      contentContainerStyle={styles.slide}
+      persistentScrollbar
+      onLayout={(event) => flashWhenOverflowing({ shown: event.nativeEvent.layout.height })}
+      onContentSizeChange={(_width, content) => flashWhenOverflowing({ content })}
+      // The browser draws the keyboard's ring in this colour, clear on both themes' backgrounds.
+      style={{ outlineColor: ringColor }}
+      {...stop}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -169,14 +218,13 @@ export function OnboardingPage({
               style={[styles.page, { width: state.pageWidth }]}
             >
               {/* Enlarged text may be taller than the pager: the slide scrolls then. */}
-              <ScrollView
+              <SlideScroller
                 testID={`onboarding-slide-${index}`}
-                contentContainerStyle={styles.slide}
-                showsVerticalScrollIndicator={false}
-                {...webSlideStop(current)}
+                ringColor={colors.focusRing}
+                {...webSlideStop(current, slide.title)}
               >
                 {_buildSlide(slide, colors)}
-              </ScrollView>
+              </SlideScroller>
             </View>
           );
         })}
@@ -187,9 +235,12 @@ export function OnboardingPage({
           role="button"
           aria-label={state.currentPage === LAST_PAGE ? FINISH_LABEL : NEXT_LABEL}
           onPress={state.pressNext}
-          style={[styles.button, { backgroundColor: colors.accent }]}
+          style={[
+            styles.button,
+            { backgroundColor: colors.accent, outlineColor: colors.focusRing },
+          ]}
         >
-          <Text style={[styles.buttonLabel, fontFor('regular'), { color: colors.buttonText }]}>
+          <Text style={[styles.buttonLabel, fontFor('bold'), { color: colors.buttonText }]}>
             {state.currentPage === LAST_PAGE ? FINISH_LABEL : NEXT_LABEL}
           </Text>
         </Pressable>
@@ -230,5 +281,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 20,
   },
-  buttonLabel: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  buttonLabel: {
+    fontSize: BUTTON_LABEL_SIZE,
+    lineHeight: BUTTON_LABEL_LINE_HEIGHT,
+    textAlign: 'center',
+  },
 });

@@ -38,6 +38,8 @@ export function WebViewPage(): React.JSX.Element {
   const WebView = platform.webView.View;
   const BarsStyle = platform.systemUi.BarsStyle;
   const keyboardInset = platform.systemUi.useKeyboardInset();
+  // The exit hint lies over the bottom of the screen for a while; the retry button stays clear.
+  const messageBarInset = platform.systemUi.useMessageBarInset();
 
   let content = <LoadingView theme={theme} />;
   if (state?.view() === 'error') {
@@ -47,6 +49,7 @@ export function WebViewPage(): React.JSX.Element {
         theme={theme}
         onRetry={state.retry}
         savedCopy={offer && { savedAt: offer.savedAt, onOpen: state.savedCopy.open }}
+        bottomInset={messageBarInset}
       />
     );
   } else if (state?.view() === 'web' && state.webViewSettings && state.refreshController) {

@@ -45,6 +45,9 @@ export function savedCopyOfferColors(theme: ThemeName): {
   };
 }
 
+/** The ring a browser draws round an element focused for a reader alone, not a control: none. */
+export const NO_FOCUS_RING: PaletteColor = Palette.transparent;
+
 /** The retry button's shadow, on the platforms that draw one (iOS); Android draws elevation. */
 export const BUTTON_SHADOW_COLOR: PaletteColor = Palette.black;
 
@@ -55,6 +58,8 @@ export interface ErrorViewColors {
   readonly message: PaletteColor;
   readonly buttonBackground: PaletteColor;
   readonly buttonText: PaletteColor;
+  /** The ring round the button a keyboard is on, against the screen's background. */
+  readonly focusRing: PaletteColor;
 }
 
 export function errorViewColors(theme: ThemeName): ErrorViewColors {
@@ -66,5 +71,6 @@ export function errorViewColors(theme: ThemeName): ErrorViewColors {
     message: dark ? Palette.dimWhite : Palette.dimBlack,
     buttonBackground: dark ? Palette.blueAccent : Palette.blue,
     buttonText: Palette.white,
+    focusRing: dark ? Palette.white : Palette.nearBlack,
   };
 }

@@ -40,6 +40,36 @@ describe('the connection-error view for a screen reader', () => {
   });
 });
 
+describe('the connection-error view as it comes', () => {
+  it("moves a phone's screen reader to its title, which it replaces the spinner by", async () => {
+    const focused = spyOn('sendAccessibilityEvent');
+    await render(<ConnectionErrorView theme="dark" onRetry={() => undefined} />);
+    expect(focused).toHaveBeenCalledTimes(1);
+    const [target, event] = (focused.mock.calls as unknown[][])[0] ?? [];
+    expect(event).toBe('focus');
+    // The ref of the title's text: its props name it.
+    const { role, children } = (target as { props: { role?: string; children?: unknown } }).props;
+    expect({ role, children }).toEqual({ role: 'heading', children: ErrorViewText.title });
+  });
+
+  it('lays its column out above a message bar, and scrolls to the retry button when one comes', async () => {
+    const scrolled = jest.spyOn(ReactNative.ScrollView.prototype, 'scrollToEnd');
+    const view = await render(<ConnectionErrorView theme="light" onRetry={() => undefined} />);
+    const column = () =>
+      ReactNative.StyleSheet.flatten(
+        screen.getByTestId('error-scroller').props.contentContainerStyle as ReactNative.ViewStyle,
+      );
+    expect(column()).toMatchObject({ paddingBottom: 24 });
+    expect(scrolled).not.toHaveBeenCalled();
+
+    await view.rerender(
+      <ConnectionErrorView theme="light" onRetry={() => undefined} bottomInset={234} />,
+    );
+    expect(column()).toMatchObject({ paddingBottom: 24 + 234 });
+    expect(scrolled).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the loading view for a screen reader', () => {
   it('names its spinner and takes the focus when it comes', async () => {
     const focused = spyOn('sendAccessibilityEvent');

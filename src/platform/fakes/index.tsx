@@ -144,14 +144,25 @@ export class FakePermissions implements PermissionService {
   }
 }
 
-/** A keyboard-inset hook over a store the test sets. */
-function keyboardInsetHook(
-  subscribe: (listener: () => void) => () => void,
-  read: () => number,
-): () => number {
-  return function useKeyboardInset(): number {
-    return useSyncExternalStore(subscribe, read);
+/** An inset (the keyboard's, the message bar's) the test sets, with the hook a view reads it by. */
+class FakeInset {
+  private value = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
+  private readonly read = (): number => this.value;
+  readonly hook = (): (() => number) => {
+    const { subscribe, read } = this;
+    return function useInset(): number {
+      return useSyncExternalStore(subscribe, read);
+    };
+  };
+  set(inset: number): void {
+    this.value = inset;
+    for (const listener of this.listeners) listener();
+  }
 }
 
 export class FakeSystemUi implements SystemUiPort {
@@ -184,17 +195,17 @@ export class FakeSystemUi implements SystemUiPort {
   exitApp(): void {
     this.exits += 1;
   }
-  private keyboard = 0;
-  private readonly keyboardListeners = new Set<() => void>();
-  private readonly subscribeKeyboard = (listener: () => void): (() => void) => {
-    this.keyboardListeners.add(listener);
-    return () => this.keyboardListeners.delete(listener);
-  };
-  readonly useKeyboardInset = keyboardInsetHook(this.subscribeKeyboard, () => this.keyboard);
+  private readonly keyboard = new FakeInset();
+  readonly useKeyboardInset = this.keyboard.hook();
   /** The keyboard opens (a positive inset) or closes (0). */
   setKeyboardInset(inset: number): void {
-    this.keyboard = inset;
-    for (const listener of this.keyboardListeners) listener();
+    this.keyboard.set(inset);
+  }
+  private readonly messageBar = new FakeInset();
+  readonly useMessageBarInset = this.messageBar.hook();
+  /** A message bar this tall comes up (a positive inset) or goes (0). */
+  setMessageBarInset(inset: number): void {
+    this.messageBar.set(inset);
   }
   /** The phone's light/dark setting changes. */
   changeBrightness(to: ThemeName): void {
