@@ -1,6 +1,6 @@
 // The site screen's state record: every handler of the screen, with no React in it. Each concern
-// (back key, theme and bars, purchase, deep links, downloads, share, connection, renderer losses,
-// navigation) is a module of its own, given the one context below; this class holds the record,
+// (back key, theme and bars, purchase, deep links, downloads, share, push, notification taps,
+// connection, renderer losses, navigation) is a module of its own, given the one context below; this class holds the record,
 // answers the web view's events and wires the concerns together.
 import {
   LogPrefix,
@@ -34,8 +34,10 @@ import { Connection } from './connection';
 import { DeepLinks } from './deep_links';
 import { Downloads } from './downloads';
 import { NavigationHandler } from './navigation_handler';
+import { NotificationTaps } from './notification_taps';
 import { geolocationAnswer, webPermissionAnswer } from './page_permissions';
 import { openPayment } from './purchase';
+import { PushPermissions } from './push_permissions';
 import { RendererLosses } from './renderer_losses';
 import type { ScreenContext, WebViewSlot } from './screen_context';
 import { buildWebViewSettings } from './settings';
@@ -65,6 +67,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   private readonly connection: Connection;
   private readonly rendererLosses: RendererLosses;
   private readonly navigation: NavigationHandler;
+  private readonly pushPermissions: PushPermissions;
+  private readonly notificationTaps: NotificationTaps;
   /** What the page's channels may ask of the screen. */
   private readonly channelScreen: ChannelScreen;
 
@@ -88,12 +92,17 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.connection = new Connection(context, () => this.reloadFromErrorView());
     this.rendererLosses = new RendererLosses(context);
     this.navigation = new NavigationHandler(context);
+    this.pushPermissions = new PushPermissions(context);
+    this.notificationTaps = new NotificationTaps(context, (url) =>
+      this.deepLinks.loadWhenReady(url),
+    );
     this.channelScreen = {
       log: platform.log,
       webView: this,
       onThemeReport: (theme) => this.theme.report(theme),
       _executeAppPurchase: (invoiceId, productId) => this._executeAppPurchase(invoiceId, productId),
       share: (content) => this.shareGate.share(content),
+      push: (request) => this.pushPermissions.answer(request),
     };
   }
 
@@ -143,6 +152,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     });
     this._initSystemTheme();
     void this.initDeepLinks();
+    this.pushPermissions.start();
+    this.notificationTaps.start();
     this.connection.start();
   }
 
@@ -153,6 +164,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.connection.stop();
     this.navigation.stop();
     this.shareGate.stop();
+    this.pushPermissions.stop();
+    this.notificationTaps.stop();
     this.downloads.stop();
     this.theme.stop();
   }

@@ -15,3 +15,6 @@ export const LoadingText = {
   /** The progress line's value, after the share done in Persian digits. */
   percentSuffix: ' درصد',
 } as const;
+
+/** The Android channel the site's notifications arrive on, as the phone's settings name it. */
+export const NOTIFICATION_CHANNEL_NAME = 'اعلان‌های زورواک';

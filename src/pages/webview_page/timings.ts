@@ -38,3 +38,9 @@ export const RECONNECT_FIRST_PAUSE_MS = 2000;
 export const RECONNECT_MAX_PAUSE_MS = 60_000;
 /** A page counts as loaded for the pauses once it has held on screen this long. */
 export const RECONNECT_PAGE_HELD_MS = 1000;
+
+/**
+ * The longest the page waits for the phone's push token before it hears "unsupported": a push
+ * service that cannot be reached never answers on some phones.
+ */
+export const PUSH_TOKEN_WAIT_MS = 15_000;

@@ -76,6 +76,8 @@ function realmClasses() {
 
 export interface FakePageOptions {
   readonly hostname: string;
+  /** The document's scheme, `https:` unless given. */
+  readonly protocol?: string;
   /**
    * The top window: a window of the same origin, 'cross-origin' for one whose members throw on
    * every read, as a browser's do; the fake is the top itself when this is absent.
@@ -88,7 +90,7 @@ export interface FakePageOptions {
 export class FakePageWindow {
   readonly posted: string[] = [];
   readonly ReactNativeWebView = { postMessage: (text: string) => void this.posted.push(text) };
-  readonly location: { readonly hostname: string };
+  readonly location: { readonly hostname: string; readonly protocol: string };
   readonly self = this;
   readonly top: FakePageWindow | object;
   readonly root = new FakeRootElement();
@@ -116,7 +118,7 @@ export class FakePageWindow {
   readonly MutationObserver: unknown;
 
   constructor(options: FakePageOptions) {
-    this.location = { hostname: options.hostname };
+    this.location = { hostname: options.hostname, protocol: options.protocol ?? 'https:' };
     this.document = { documentElement: this.root, baseURI: `https://${options.hostname}/page/` };
     this.top =
       options.top === 'cross-origin'

@@ -1,6 +1,7 @@
 // Every script channel the site screen offers its pages. A new channel is one entry here.
 import { registered, type RegisteredChannel } from './page_channel';
 import { purchaseChannel } from './purchase_channel';
+import { pushChannel } from './push_channel';
 import { shareChannel } from './share_channel';
 import { themeChannel } from './theme_channel';
 
@@ -10,4 +11,5 @@ export const PAGE_CHANNELS: readonly RegisteredChannel[] = [
   registered(themeChannel),
   registered(purchaseChannel),
   registered(shareChannel),
+  registered(pushChannel),
 ];
