@@ -29,7 +29,7 @@ echo "== unit and component tests"
 npx jest --ci --json --outputFile "$results/unit.json"
 
 echo "== native projects: prebuild into a temporary copy, offline, and check them"
-node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs scripts/well-known.test.mjs | tee "$results/prebuild-rules.tap"
+node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs scripts/prebuild-check-notifications.test.mjs scripts/well-known.test.mjs | tee "$results/prebuild-rules.tap"
 node scripts/prebuild-check.mjs
 
 echo "== browser tests (Chromium: page scripts and bridge)"

@@ -7,6 +7,10 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 
 import { VARIANTS, checkAndroid, checkIos, checkLinkFiles } from './prebuild-check-rules.mjs';
+import {
+  checkAndroidNotifications,
+  checkIosNotifications,
+} from './prebuild-check-notifications.mjs';
 import { linkTargets, projectConfig } from './well-known.mjs';
 
 const require = createRequire(import.meta.url);
@@ -72,6 +76,10 @@ async function checkVariant(variant) {
     const android = path.join(copy, 'android/app/src/main');
     const manifest = await XML.readXMLAsync({ path: path.join(android, 'AndroidManifest.xml') });
     const strings = await XML.readXMLAsync({ path: path.join(android, 'res/values/strings.xml') });
+    const colors = await XML.readXMLAsync({ path: path.join(android, 'res/values/colors.xml') });
+    const resourceFiles = fs
+      .readdirSync(path.join(android, 'res'), { recursive: true })
+      .map((file) => String(file).split(path.sep).join('/'));
     const rulesFile = path.join(android, 'res/xml/data_extraction_rules.xml');
     const backupRules = fs.existsSync(rulesFile)
       ? await XML.readXMLAsync({ path: rulesFile })
@@ -125,6 +133,8 @@ async function checkVariant(variant) {
         entitlements: readPlist(`${iosName}.entitlements`),
         variant,
       }),
+      ...checkAndroidNotifications({ manifest, colors, resourceFiles }),
+      ...checkIosNotifications({ entitlements: readPlist(`${iosName}.entitlements`), variant }),
       ...checkLinkFiles({
         targets: linkTargets(projectConfig()),
         applicationId: /applicationId ['"]([^'"]+)['"]/.exec(appBuildGradle)?.[1],
@@ -148,6 +158,6 @@ if (failures.length > 0) {
   process.exitCode = 1;
 } else {
   console.log(
-    `native projects (${VARIANTS.join(', ')}): Android manifest and build, iOS Info.plist and entitlements, link files as expected`,
+    `native projects (${VARIANTS.join(', ')}): Android manifest, build and notification resources, iOS Info.plist and entitlements, link files as expected`,
   );
 }
