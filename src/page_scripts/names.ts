@@ -16,3 +16,9 @@ export const NOTIFICATION_CHANNEL_ID = 'site_news';
 
 /** Debounce of the page's theme reports, so a burst of changes gives one detection. */
 export const THEME_REPORT_DEBOUNCE_MS = 150;
+
+/**
+ * How long after the user's last tap or key the page may put the phone's notification question,
+ * as a browser's transient activation lasts (Chromium's five seconds).
+ */
+export const PUSH_ACTIVATION_MS = 5000;

@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 
 import { runScriptInjection } from './injection';
 import { installBridge, type BridgeApi } from './in_document/bridge';
-import { BRIDGE_GLOBAL, PUSH_CHANNEL } from './names';
+import { BRIDGE_GLOBAL, PUSH_ACTIVATION_MS, PUSH_CHANNEL } from './names';
 import { decodeMessage } from './protocol';
 import { pushAnswerSource, pushTokenChangeSource } from './push_answers';
 import { UNSUPPORTED_PUSH, decodePushCall, type PushAnswer } from './push_protocol';
@@ -28,8 +28,11 @@ function pageOn(options: Partial<FakePageOptions> = {}, key = KEY) {
   const answer = (id: number, value: PushAnswer): void => {
     runInNewContext(runScriptInjection(90 + id, pushAnswerSource(id, value)), { window: win });
   };
-  const gesture = (isActive: boolean) =>
-    Object.defineProperty(win.navigator, 'userActivation', { value: { isActive } });
+  // A user's tap, as the engine reports it: a trusted input event, and the transient activation.
+  const gesture = (isActive: boolean) => {
+    Object.defineProperty(win.navigator, 'userActivation', { value: { isActive }, writable: true });
+    if (isActive) win.dispatch('pointerup', { type: 'pointerup', isTrusted: true });
+  };
   return { win, bridge, push: bridge.push, calls, answer, gesture };
 }
 
@@ -116,6 +119,42 @@ describe('__zorvakBridge.push in the page', () => {
       rejected: 'NotAllowedError',
     });
     expect(calls()).toEqual([]);
+  });
+
+  it.each<[string, (win: FakePageWindow) => void]>([
+    ['a click a script made', (win) => win.dispatch('click', { type: 'click', isTrusted: false })],
+    [
+      'the Escape key',
+      (win) => win.dispatch('keydown', { type: 'keydown', isTrusted: true, key: 'Escape' }),
+    ],
+    // On iOS the app's own injected scripts run as a user gesture: the engine calls that active.
+    ['only the engine calling the page active', () => undefined],
+  ])('takes no activation from %s', async (_what, act) => {
+    const { win, push, calls } = pageOn();
+    Object.defineProperty(win.navigator, 'userActivation', { value: { isActive: true } });
+    act(win);
+    await expect(settled(push!.requestPermission())).resolves.toEqual({
+      rejected: 'NotAllowedError',
+    });
+    expect(calls()).toEqual([]);
+  });
+
+  it('takes a trusted key, and lets the activation run out as a browser does', async () => {
+    jest.useFakeTimers();
+    try {
+      const { win, push, calls } = pageOn();
+      win.dispatch('keydown', { type: 'keydown', isTrusted: true, key: 'Enter' });
+      jest.advanceTimersByTime(PUSH_ACTIVATION_MS);
+      void push!.requestPermission();
+      expect(calls()).toEqual([[1, 'request']]);
+      win.asPageWindow()[BRIDGE_GLOBAL]?.answerPush(1, JSON.stringify({ state: UNSUPPORTED_PUSH }));
+      jest.advanceTimersByTime(1);
+      await expect(settled(push!.requestPermission())).resolves.toEqual({
+        rejected: 'NotAllowedError',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("takes one question at a time, and settles by the app's refusal", async () => {

@@ -2,7 +2,7 @@
 // top https document of the site alone and only where the bridge sends the web view's key.
 // Every call is answered: the phone's state, or a refusal with the DOMException name a web API
 // would give; where nobody can be asked, the state is "unsupported".
-import { PUSH_CHANNEL } from '../names';
+import { PUSH_ACTIVATION_MS, PUSH_CHANNEL } from '../names';
 import type { DocumentStartConfig } from '../protocol';
 import {
   UNSUPPORTED_PUSH,
@@ -43,6 +43,14 @@ const NOT_INSTALLED: PushInstall = {
 
 type Members = { [name: string]: unknown };
 
+/**
+ * The input events that make a user activation (HTML's activation-triggering events). The app's
+ * own injected scripts lend the page a user gesture on iOS (WKWebView's evaluateJavaScript runs
+ * them as one), so `navigator.userActivation` alone would let a page ask right after the app
+ * talked to it: a question needs a real tap or key, seen by the browser as trusted.
+ */
+const ACTIVATING_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown', 'click'];
+
 interface Waiting {
   readonly resolve: (state: PushState) => void;
   readonly reject: (failure: Error) => void;
@@ -79,12 +87,22 @@ export function installPush(win: PageWindow, config: DocumentStartConfig, send: 
   const fail = (message: string, name: string): Error => new win.DOMException(message, name);
   const waiting: { [id: number]: Waiting } = Object.create(null) as { [id: number]: Waiting };
   const listeners: TokenListener[] = [];
+  const now = Date.now;
   let nextId = 1;
   let asking = false;
+  let lastInput = Number.NEGATIVE_INFINITY;
+
+  // Before the page's own listeners, on the way down: a page cannot keep a tap from it.
+  const noteInput = (event: Event): void => {
+    const key = (event as Event & { key?: unknown }).key;
+    if (event.isTrusted && key !== 'Escape') lastInput = now();
+  };
+  for (const type of ACTIVATING_EVENTS) win.addEventListener(type, noteInput, true);
 
   function hasActivation(): boolean {
     const activation = nav?.userActivation as { isActive?: boolean } | undefined;
-    return !activation || activation.isActive !== false;
+    if (activation && activation.isActive === false) return false;
+    return now() - lastInput <= PUSH_ACTIVATION_MS;
   }
 
   function call(request: PushRequest): Promise<PushState> {

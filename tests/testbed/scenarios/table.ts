@@ -7,6 +7,7 @@ import { DEEP_LINKS } from './deep_links';
 import { NAVIGATION } from './navigation';
 import { PERMISSIONS } from './permissions';
 import { PURCHASE } from './purchase';
+import { PUSH_GROUP } from './push';
 import { SHARE } from './share';
 import { THEME } from './theme';
 import { USER_AGENT } from './user_agent';
@@ -18,6 +19,7 @@ export const SCENARIO_TABLE = {
   navigation: NAVIGATION,
   permissions: PERMISSIONS,
   purchase: PURCHASE,
+  push: PUSH_GROUP,
   share: SHARE,
   theme: THEME,
   user_agent: USER_AGENT,
