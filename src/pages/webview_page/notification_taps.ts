@@ -3,7 +3,7 @@
 // it is hostile until it is an https page of the site. The tap that started the app, or came
 // while the introduction showed, is the one the phone kept; it is read once, when the site
 // screen starts, and waits for the web view like a deep link.
-import { LogPrefix, type NotificationTap, type Subscription } from '../../ports';
+import { LogPrefix, failureText, type NotificationTap, type Subscription } from '../../ports';
 import { deepLinkTarget, type DeepLinkVerdict } from './deep_links';
 import type { ScreenContext } from './screen_context';
 
@@ -28,9 +28,14 @@ export class NotificationTaps {
   start(): void {
     const push = this.context.platform.push;
     if (!push.supported) return;
-    const kept = push.takeLastTap();
-    if (kept !== null) void this.tapped(kept);
-    this.subscription = push.taps((tap) => void this.tapped(tap));
+    try {
+      const kept = push.takeLastTap();
+      if (kept !== null) void this.tapped(kept);
+      this.subscription = push.taps((tap) => void this.tapped(tap));
+    } catch (failure) {
+      // The screen goes on without taps on notifications.
+      this.context.log.warn(LogPrefix.push + failureText(failure));
+    }
   }
 
   stop(): void {

@@ -29,6 +29,23 @@ describe('push permissions on the site screen', () => {
     expect(platform.push.listeners).toBe(0);
   });
 
+  it("starts the screen all the same where the phone's side fails to load", async () => {
+    const { state, platform } = makeState((p) => {
+      const missing = () => {
+        throw new Error('no ExpoPushTokenManager');
+      };
+      p.push.tokenChanges = missing;
+      p.push.takeLastTap = missing;
+    });
+    state.start();
+    await flush();
+    expect(state.mounted).toBe(true);
+    expect(platform.log.lines).toEqual([
+      'PUSH ERROR => Error: no ExpoPushTokenManager',
+      'PUSH ERROR => Error: no ExpoPushTokenManager',
+    ]);
+  });
+
   it("waits for the channel before the phone's question, and asks even if readying it failed", async () => {
     let ready: () => void = () => undefined;
     const { controller, platform } = await withWebView((p) => {

@@ -53,10 +53,16 @@ export class PushPermissions {
   /** Readies the phone's side (no question), and follows the push service's tokens. */
   start(): void {
     if (!this.push.supported) return;
-    this.prepared = this.push.prepare(NOTIFICATION_CHANNEL).catch((failure: unknown) => {
+    const failed = (failure: unknown): void => {
       this.context.log.warn(LogPrefix.push + failureText(failure));
-    });
-    this.tokens = this.push.tokenChanges((token) => void this.tokenReported(token));
+    };
+    // The phone's notifications are the site's extra: nothing of theirs stops the screen.
+    try {
+      this.prepared = this.push.prepare(NOTIFICATION_CHANNEL).catch(failed);
+      this.tokens = this.push.tokenChanges((token) => void this.tokenReported(token));
+    } catch (failure) {
+      failed(failure);
+    }
   }
 
   stop(): void {
