@@ -31,7 +31,7 @@ function pageOn(options: Partial<FakePageOptions> = {}, key = KEY) {
   // A user's tap, as the engine reports it: a trusted input event, and the transient activation.
   const gesture = (isActive: boolean) => {
     Object.defineProperty(win.navigator, 'userActivation', { value: { isActive }, writable: true });
-    if (isActive) win.dispatch('pointerup', { type: 'pointerup', isTrusted: true });
+    if (isActive) win.dispatch('click', { type: 'click', isTrusted: true });
   };
   return { win, bridge, push: bridge.push, calls, answer, gesture };
 }

@@ -44,12 +44,13 @@ const NOT_INSTALLED: PushInstall = {
 type Members = { [name: string]: unknown };
 
 /**
- * The input events that make a user activation (HTML's activation-triggering events). The app's
- * own injected scripts lend the page a user gesture on iOS (WKWebView's evaluateJavaScript runs
- * them as one), so `navigator.userActivation` alone would let a page ask right after the app
- * talked to it: a question needs a real tap or key, seen by the browser as trusted.
+ * The input that lets the page ask: a tap, which ends in a click, or a key. The app's own
+ * injected scripts lend the page a user gesture on iOS (WKWebView's evaluateJavaScript runs them
+ * as one), so `navigator.userActivation` alone would let a page ask right after the app talked
+ * to it: a question needs a real tap or key, seen by the browser as trusted. Two listeners only:
+ * each one on the window is a cost to every page of the site.
  */
-const ACTIVATING_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown', 'click'];
+const ACTIVATING_EVENTS = ['click', 'keydown'];
 
 interface Waiting {
   readonly resolve: (state: PushState) => void;
@@ -92,7 +93,8 @@ export function installPush(win: PageWindow, config: DocumentStartConfig, send: 
   let asking = false;
   let lastInput = Number.NEGATIVE_INFINITY;
 
-  // Before the page's own listeners, on the way down: a page cannot keep a tap from it.
+  // At document start, before the page's own listeners: the window hears a tap first, on its
+  // way down to the page.
   const noteInput = (event: Event): void => {
     const key = (event as Event & { key?: unknown }).key;
     if (event.isTrusted && key !== 'Escape') lastInput = now();
