@@ -1,5 +1,8 @@
 // The config loader compiles this one file, not what it imports: the app's own TypeScript modules
 // cannot be imported here, so the values the app also knows are repeated and checked by a test.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 const APP_ID = 'ir.zorvak.app';
@@ -17,6 +20,16 @@ export const SITE_DOMAIN = 'zorvak.ir';
 const LIGHT_BACKGROUND = '#FFFFFF';
 const DARK_BACKGROUND = '#242525';
 const ICON_BACKGROUND = '#2196F3';
+
+/** The Android channel the site's notifications arrive on, as the app creates it. */
+export const NOTIFICATION_CHANNEL_ID = 'site_news';
+
+/**
+ * The Firebase project's Android config, which FCM needs to give the phone a token. It is the
+ * site team's to add (docs/site_developers.md); without it the app builds, and its pages hear
+ * that push is unsupported on Android.
+ */
+const GOOGLE_SERVICES_FILE = './google-services.json';
 
 // The site's own domain and every subdomain open in the app, not in the browser.
 const SITE_HOSTS = [SITE_DOMAIN, `*.${SITE_DOMAIN}`];
@@ -137,6 +150,9 @@ export function buildConfig(variant: AppVariant): ExpoConfig {
       // Every back press goes to the site screen first; a predictive back animation would show the
       // app leaving before the screen has decided whether it may.
       predictiveBackGestureEnabled: false,
+      ...(fs.existsSync(path.join(__dirname, GOOGLE_SERVICES_FILE))
+        ? { googleServicesFile: GOOGLE_SERVICES_FILE }
+        : {}),
       // The template asks to draw over other apps, to read shared storage and to vibrate; the app
       // does none of these (file choosers hand over content URIs, which need no storage permission).
       // expo-network asks for the Wi-Fi state too, which only its IP address lookup reads; the app never
@@ -148,6 +164,9 @@ export function buildConfig(variant: AppVariant): ExpoConfig {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
         'android.permission.ACCESS_WIFI_STATE',
+        // expo-notifications asks to hear the phone start, to put back notifications scheduled on
+        // the phone itself; the app schedules none, its notifications come from the site.
+        'android.permission.RECEIVE_BOOT_COMPLETED',
       ],
       permissions: [
         'android.permission.CAMERA',
@@ -229,6 +248,19 @@ export function buildConfig(variant: AppVariant): ExpoConfig {
       ],
       // Without the contrast scrim the navigation bar shows the colour the app paints under it.
       ['expo-navigation-bar', { enforceContrast: false }],
+      [
+        'expo-notifications',
+        {
+          // A white disc on nothing, as Android draws a notification's small icon, in the blue of
+          // the app's icon.
+          icon: './assets/notification-icon.png',
+          color: ICON_BACKGROUND,
+          defaultChannel: NOTIFICATION_CHANNEL_ID,
+          // A development build is signed for Apple's sandbox push service, every other for
+          // production.
+          mode: variant === 'development' ? 'development' : 'production',
+        },
+      ],
       ['./plugins/with_android_queries.js', { viewSchemes: HANDED_OUT_SCHEMES }],
       './plugins/with_ltr_layout.js',
       './plugins/with_download_storage.js',

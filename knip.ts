@@ -27,11 +27,10 @@ const config: KnipConfig = {
     'tests/browser/wpt/**',
   ],
   // Jest brings babel-jest, which the browser and test-bed configs name as their transform; expo
-  // brings metro, which the bench's listing fixture is bundled with. expo-crypto and
-  // expo-application are there for their native modules, which the app calls past their
-  // JavaScript entries (phone_random_bytes.ts, application_version_source.ts). The native compile
-  // runs kotlin-compiler's kotlinc by its path (tests/native_patch/compile).
-  ignoreDependencies: ['babel-jest', 'metro', 'expo-crypto', 'expo-application', 'kotlin-compiler'],
+  // brings metro, which the bench's listing fixture is bundled with. expo-crypto is there for its
+  // native module, which the app calls past its JavaScript entry (phone_random_bytes.ts). The
+  // native compile runs kotlin-compiler's kotlinc by its path (tests/native_patch/compile).
+  ignoreDependencies: ['babel-jest', 'metro', 'expo-crypto', 'kotlin-compiler'],
   // A type that an exported signature names is part of it, even where no other file spells it.
   ignoreExportsUsedInFile: { interface: true, type: true },
   // The JDK, which the native patch's tests compile and run with; the Debian tools that fetch

@@ -42,7 +42,7 @@ node scripts/patches.mjs check
 node tests/native_patch/compile/compile.mjs --tap "$results/native-compile.tap"
 
 echo "== native projects: prebuild into a temporary copy, offline, and check them"
-node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs scripts/prebuild-check-store.test.mjs scripts/merged-manifest.test.mjs scripts/well-known.test.mjs | tee "$results/prebuild-rules.tap"
+node --test --test-reporter=tap scripts/prebuild-check-rules.test.mjs scripts/prebuild-check-store.test.mjs scripts/prebuild-check-notifications.test.mjs scripts/merged-manifest.test.mjs scripts/well-known.test.mjs | tee "$results/prebuild-rules.tap"
 node scripts/prebuild-check.mjs
 
 echo "== the start commands in a terminal: the QR code they print, opened as Expo Go opens it"

@@ -15,7 +15,9 @@ export const WEB_VIEW_ORIGINS = SITE_HOSTS.map((host) => `https://${host}`).join
 // location for the site's nearby search; writing to shared storage for downloads, on Android 9 and older only (the web
 // view asks for it there before it hands a file to DownloadManager). Nothing else: reading
 // storage, vibration and drawing over other apps come with the template and with
-// expo-file-system, and are removed.
+// expo-file-system, and are removed. Notifications from the site: the Android 13 permission
+// (expo-notifications; the phone asks it only on 13 and later); hearing the phone start, which
+// expo-notifications wants for notifications scheduled on the phone, is removed.
 export const ANDROID_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
@@ -23,6 +25,7 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECORD_AUDIO',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];

@@ -63,6 +63,7 @@ function android({
             'CAMERA',
             'INTERNET',
             'MODIFY_AUDIO_SETTINGS',
+            'POST_NOTIFICATIONS',
             'RECORD_AUDIO',
           ]
         )
@@ -162,6 +163,7 @@ describe('Android rules', () => {
         'android.permission.CAMERA',
         'android.permission.INTERNET',
         'android.permission.MODIFY_AUDIO_SETTINGS',
+        'android.permission.POST_NOTIFICATIONS',
         'android.permission.RECORD_AUDIO',
         WRITE,
         'android.permission.READ_EXTERNAL_STORAGE',

@@ -16,6 +16,10 @@ import {
 } from './prebuild-check-rules.mjs';
 import { checkPrivacyManifest, checkStoreLeftovers } from './prebuild-check-store.mjs';
 import { undeclaredLibraryUse } from './required_reason_apis.mjs';
+import {
+  checkAndroidNotifications,
+  checkIosNotifications,
+} from './prebuild-check-notifications.mjs';
 import { linkTargets, projectConfig } from './well-known.mjs';
 
 const require = createRequire(import.meta.url);
@@ -85,6 +89,10 @@ async function checkVariant(variant) {
     const android = path.join(copy, 'android/app/src/main');
     const manifest = await XML.readXMLAsync({ path: path.join(android, 'AndroidManifest.xml') });
     const strings = await XML.readXMLAsync({ path: path.join(android, 'res/values/strings.xml') });
+    const colors = await XML.readXMLAsync({ path: path.join(android, 'res/values/colors.xml') });
+    const resourceFiles = fs
+      .readdirSync(path.join(android, 'res'), { recursive: true })
+      .map((file) => String(file).split(path.sep).join('/'));
     const rulesFile = path.join(android, 'res/xml/data_extraction_rules.xml');
     const backupRules = fs.existsSync(rulesFile)
       ? await XML.readXMLAsync({ path: rulesFile })
@@ -148,6 +156,8 @@ async function checkVariant(variant) {
         entitlements: readPlist(`${iosName}.entitlements`),
         variant,
       }),
+      ...checkAndroidNotifications({ manifest, colors, resourceFiles }),
+      ...checkIosNotifications({ entitlements: readPlist(`${iosName}.entitlements`), variant }),
       ...checkLinkFiles({
         targets: linkTargets(projectConfig()),
         applicationId: /applicationId ['"]([^'"]+)['"]/.exec(appBuildGradle)?.[1],
@@ -188,6 +198,6 @@ if (failures.length > 0) {
   process.exitCode = 1;
 } else {
   console.log(
-    `native projects (${VARIANTS.join(', ')}): Android manifest (also as merged) and build, iOS Info.plist and entitlements, link files, store leftovers and privacy manifest as expected`,
+    `native projects (${VARIANTS.join(', ')}): Android manifest (also as merged), build and notification resources, iOS Info.plist and entitlements, link files, store leftovers and privacy manifest as expected`,
   );
 }

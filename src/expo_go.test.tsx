@@ -73,6 +73,16 @@ jest.mock('expo-network', () => ({
     Promise.resolve({ type: 'WIFI', isConnected: true, isInternetReachable: true }),
 }));
 
+// Expo Go carries expo-notifications, but without push since SDK 53: the package warns as soon
+// as it is imported there (its index; on Android DevicePushTokenAutoRegistration.fx.ts too), so
+// the app must never import it in Expo Go.
+let mockNotificationsImports = 0;
+jest.mock('expo-notifications', () => {
+  mockNotificationsImports += 1;
+  console.warn('`expo-notifications` functionality is not fully supported in Expo Go');
+  return {};
+});
+
 const foreign = outsideExpoGo();
 
 // Before the app is first required, so that importing one of them throws as in Expo Go.
@@ -148,6 +158,7 @@ describe.each(['android', 'ios'] as const)('in Expo Go on %s', (os) => {
     expect(screen.getByTestId('site-screen')).toBeTruthy();
     const [webView] = findHosts(screen.toJSON(), 'RNCWebView');
     expect(webView?.props.applicationNameForUserAgent).toMatch(/^zorvak-app\/.* \(Direct\)$/);
+    expect(mockNotificationsImports).toBe(0);
   });
 });
 

@@ -27,6 +27,7 @@ const notAUrl = `no url ${LONG}`;
 const notAnObject = `[${'1,'.repeat(LOGGED_VALUE_LIMIT)}1]`;
 const badInvoice = `../${LONG}`;
 const shareArgs = [1, { url: `intent://${LONG}` }];
+const pushArgs = [`request ${LONG}`];
 
 describe('a value from outside in a debug line', () => {
   it.each<[string, Provoke, string]>([
@@ -70,6 +71,16 @@ describe('a value from outside in a debug line', () => {
       'a share call refused',
       onScreen(({ controller }) => controller.call('ShareChannel', ...shareArgs)),
       `SHARE MESSAGE REFUSED => ${cut(JSON.stringify(shareArgs))}`,
+    ],
+    [
+      'a push call refused',
+      onScreen(({ controller }) => controller.call('PushChannel', ...pushArgs)),
+      `PUSH MESSAGE REFUSED => ${cut(JSON.stringify(pushArgs))}`,
+    ],
+    [
+      "a notification's page of another site",
+      onScreen(({ platform }) => platform.push.tap({ id: 'n1@1', url: foreignLink })),
+      `NOTIFICATION TAP DROPPED => not the site: ${JSON.stringify(cut(foreignLink))}`,
     ],
     [
       'a sender the bridge refuses',

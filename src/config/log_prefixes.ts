@@ -32,6 +32,10 @@ export const LogPrefix = {
   shareRefused: 'SHARE MESSAGE REFUSED => ',
   shareSheetRefused: 'SHARE SHEET REFUSED => ',
   share: 'SHARE ERROR => ',
+  pushRefused: 'PUSH MESSAGE REFUSED => ',
+  pushQuestionRefused: 'PUSH QUESTION REFUSED => ',
+  push: 'PUSH ERROR => ',
+  notificationTapDropped: 'NOTIFICATION TAP DROPPED => ',
   // The screen's handler of one of the web view's events failed; the web view does not wait for
   // these, so nothing else hears of it.
   resourceErrorFailed: 'RESOURCE ERROR => ',

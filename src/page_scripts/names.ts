@@ -8,5 +8,17 @@ export const BRIDGE_GLOBAL = '__zorvakBridge';
 /** The page's `navigator.share`, where the engine has none, asks the app through this channel. */
 export const SHARE_CHANNEL = 'ShareChannel';
 
+/** The page's push API (`__zorvakBridge.push`) asks the app through this channel. */
+export const PUSH_CHANNEL = 'PushChannel';
+
+/** The app's Android notification channel; the site's server names it in every message. */
+export const NOTIFICATION_CHANNEL_ID = 'site_news';
+
 /** Debounce of the page's theme reports, so a burst of changes gives one detection. */
 export const THEME_REPORT_DEBOUNCE_MS = 150;
+
+/**
+ * How long after the user's last tap or key the page may put the phone's notification question,
+ * as a browser's transient activation lasts (Chromium's five seconds).
+ */
+export const PUSH_ACTIVATION_MS = 5000;

@@ -1,7 +1,7 @@
 // Pasted Persian picks up invisible marks: direction marks, no-break spaces, a joiner control
 // where no two letters meet. Each draws wrongly or breaks lines where it should not.
 import { FINISH_LABEL, NEXT_LABEL, SLIDES } from './onboarding_page/slides';
-import { ErrorViewText, EXIT_HINT_TEXT } from './webview_page/texts';
+import { ErrorViewText, EXIT_HINT_TEXT, NOTIFICATION_CHANNEL_NAME } from './webview_page/texts';
 
 const FIXED_TEXTS: [string, string][] = [
   ...SLIDES.flatMap((slide, i): [string, string][] => [
@@ -12,6 +12,7 @@ const FIXED_TEXTS: [string, string][] = [
   ['finish button', FINISH_LABEL],
   ...Object.entries(ErrorViewText).map(([name, text]): [string, string] => [`error ${name}`, text]),
   ['exit hint', EXIT_HINT_TEXT],
+  ['notification channel', NOTIFICATION_CHANNEL_NAME],
 ];
 
 const NON_JOINER = '\u200C';

@@ -7,12 +7,14 @@ import type { AndroidConfig } from 'expo/config-plugins';
 import config, {
   EMBEDDED_FONTS,
   HANDED_OUT_SCHEMES,
+  NOTIFICATION_CHANNEL_ID,
   SITE_DOMAIN,
   UsageText,
   buildConfig,
   variantFromEnv,
 } from '../../app.config';
 import { addViewQueries } from '../../plugins/with_android_queries';
+import { NOTIFICATION_CHANNEL } from '@/pages/webview_page/push_permissions';
 import { EXTERNAL_PREFIXES, WEB_SCHEMES } from '@/pages/webview_page/navigation_policy';
 import { SiteConfig } from '@/config/site_config';
 import { APP_FONTS } from '@/fonts';
@@ -47,6 +49,10 @@ describe('the app config', () => {
       `applinks:${SiteConfig.siteDomain}`,
       `applinks:*.${SiteConfig.siteDomain}`,
     ]);
+  });
+
+  it('files notifications that FCM shows by itself under the channel the app creates', () => {
+    expect(NOTIFICATION_CHANNEL_ID).toBe(NOTIFICATION_CHANNEL.id);
   });
 
   it('lets Android see an app for every kind of link the site hands out', () => {

@@ -4,6 +4,7 @@ import { AsyncStoragePreferences } from './async_storage_preferences';
 import { BackHandlerBackKey } from './back_handler_back_key';
 import { ConsoleDebugLog } from './console_debug_log';
 import { ExpoFileDownloader } from './expo_file_downloader';
+import { ExpoPushNotifications } from './expo_push_notifications';
 import { LinkingLinkSource } from './linking_link_source';
 import { LinkingExternalLauncher } from './linking_external_launcher';
 import { LocationPermissionService } from './location_permission_service';
@@ -38,6 +39,7 @@ export function createRealPlatform(
     connectivity: new NetworkConnectivity(),
     downloads: new ExpoFileDownloader(),
     share: new ReactNativeShareSheet(),
+    push: new ExpoPushNotifications(),
     log,
   };
 }

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { FONT_FAMILY, Palette, type MessageBar } from '../ports';
+import { type MessageBar } from '@/ports';
+import { FONT_FAMILY } from '@/fonts';
+import { Palette } from '@/config/palette';
 import { MessageBarHost, messageBarInsetHook } from './message_bar';
 import { MessageBarQueue } from './message_bar_queue';
 

@@ -9,6 +9,7 @@ export * from './link_source';
 export * from './permission_service';
 export * from './platform';
 export * from './preferences_store';
+export * from './push_notifications';
 export * from './share_sheet';
 export * from './splash_gate';
 export * from './system_ui_port';

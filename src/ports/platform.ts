@@ -7,6 +7,7 @@ import type { FileDownloader } from './file_downloader';
 import type { LinkSource } from './link_source';
 import type { PermissionService } from './permission_service';
 import type { PreferencesStore } from './preferences_store';
+import type { PushNotifications } from './push_notifications';
 import type { ShareSheet } from './share_sheet';
 import type { SplashGate } from './splash_gate';
 import type { SystemUiPort } from './system_ui_port';
@@ -26,5 +27,6 @@ export interface Platform {
   readonly connectivity: ConnectivitySource;
   readonly downloads: FileDownloader;
   readonly share: ShareSheet;
+  readonly push: PushNotifications;
   readonly log: DebugLog;
 }

@@ -1,12 +1,12 @@
 // Every screen the screenshots show, by name: each drawn with fake platforms in a set theme.
 import React, { useEffect } from 'react';
 
-import { OnboardingPage } from '../pages/onboarding_page';
-import { WebViewPage } from '../pages/webview_page/WebViewPage';
-import { SLIDES } from '../pages/onboarding_page/slides';
-import { FakeWebViewController, type FakePlatform } from '../platform/fakes';
-import { MessageBarHost } from '../platform/message_bar';
-import { MessageBarQueue } from '../platform/message_bar_queue';
+import { OnboardingPage } from '@/pages/onboarding_page';
+import { WebViewPage } from '@/pages/webview_page/WebViewPage';
+import { SLIDES } from '@/pages/onboarding_page/slides';
+import { FakeWebViewController, type FakePlatform } from '@/platform/fakes';
+import { MessageBarHost } from '@/platform/message_bar';
+import { MessageBarQueue } from '@/platform/message_bar_queue';
 import { savedCopyScenes } from './saved_copy_scenes';
 
 export type SceneColorScheme = 'light' | 'dark';

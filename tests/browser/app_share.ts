@@ -4,6 +4,7 @@
 import { registered, type ChannelScreen } from '@/pages/webview_page/channels/page_channel';
 import { ShareSheetGate, shareChannel } from '@/pages/webview_page/channels/share_channel';
 import { SHARE_CHANNEL } from '@/page_scripts/names';
+import { UNSUPPORTED_PUSH } from '@/page_scripts/push_protocol';
 import type { JsonValue, ShareContent, ShareSheetResult, WebViewController } from '@/ports';
 import type { ScriptBridge } from '@/platform/bridge/script_bridge';
 import type { RecordingLog } from './harness';
@@ -55,6 +56,7 @@ export function connectAppShare(
     share: (content) => gate.share(content),
     onThemeReport: () => undefined,
     _executeAppPurchase: () => Promise.resolve(),
+    push: () => Promise.resolve({ state: UNSUPPORTED_PUSH }),
   } satisfies ChannelScreen;
   const channel = registered(shareChannel);
   bridge.addScriptHandler(SHARE_CHANNEL, (args) => channel.receive(args, screen));

@@ -14,6 +14,7 @@ import {
 import type { JsonValue } from '../../ports/json';
 import type { ShareOutcome } from '../share_protocol';
 import type { PageWindow } from './page_window';
+import { installPush, type PushApi } from './push';
 import { installShare } from './share';
 import { documentIsOnSite } from './site_host';
 
@@ -30,6 +31,10 @@ export interface BridgeApi {
   answerPermission(id: number, allow: boolean): undefined;
   claimPermissionAsker(): PermissionAsker | null;
   answerShare(id: number, outcome: ShareOutcome): undefined;
+  answerPush(id: number, answer: string): undefined;
+  pushTokenChanged(token: string): undefined;
+  /** Only in the top https document of the site. */
+  readonly push?: PushApi;
 }
 
 interface NativeChannel {
@@ -178,22 +183,37 @@ export function installBridge(win: BridgeWindow, config: DocumentStartConfig): v
     return askPermission;
   }
 
-  const shareAnswer = installShare(win, config, (name, args) =>
-    post(encode({ [BRIDGE_MARKER]: BRIDGE_MARKER_VALUE, type: 'call', name, args })),
-  );
+  const sendCall = (name: string, args: JsonValue[]): boolean =>
+    post(encode({ [BRIDGE_MARKER]: BRIDGE_MARKER_VALUE, type: 'call', name, args }));
+  const shareAnswer = installShare(win, config, sendCall);
+  const push = installPush(win, config, sendCall);
 
   function answerShare(id: number, outcome: ShareOutcome): undefined {
     if (typeof id === 'number' && typeof outcome === 'string') shareAnswer(id, outcome);
     return undefined;
   }
 
-  const api: BridgeApi = Object.freeze({
+  function answerPush(id: number, answer: string): undefined {
+    if (typeof id === 'number' && typeof answer === 'string') push.answer(id, answer);
+    return undefined;
+  }
+
+  function pushTokenChanged(token: string): undefined {
+    if (typeof token === 'string') push.tokenChanged(token);
+    return undefined;
+  }
+
+  const members: { -readonly [M in keyof BridgeApi]: BridgeApi[M] } = {
     callHandler,
     settle,
     answerPermission,
     claimPermissionAsker,
     answerShare,
-  });
+    answerPush,
+    pushTokenChanged,
+  };
+  if (push.api !== null) members.push = push.api;
+  const api: BridgeApi = Object.freeze(members);
   Object.defineProperty(win, BRIDGE_GLOBAL, {
     value: api,
     enumerable: false,

@@ -29,11 +29,11 @@ import {
   MIN_TOUCH_TARGET,
   announce,
   positionText,
-} from '../../accessibility';
-import { fontFor } from '../../fonts';
-import { AppIcon } from '../../icons';
-import { usePlatform } from '../../platform_context';
-import type { Platform } from '../../ports/platform';
+} from '@/accessibility';
+import { fontFor } from '@/fonts';
+import { AppIcon } from '@/icons';
+import { usePlatform } from '@/platform_context';
+import type { Platform } from '@/ports/platform';
 import { onboardingColors, type OnboardingColors } from './colors';
 import { PageController } from './page_controller';
 import { PageDots } from './page_dots';

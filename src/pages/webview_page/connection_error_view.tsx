@@ -17,10 +17,10 @@ import {
   MIN_TOUCH_TARGET,
   announce,
   moveFocusTo,
-} from '../../accessibility';
-import { fontFor } from '../../fonts';
-import { AppIcon } from '../../icons';
-import type { ThemeName } from '../../ports';
+} from '@/accessibility';
+import { fontFor } from '@/fonts';
+import { AppIcon } from '@/icons';
+import type { ThemeName } from '@/ports';
 import { BUTTON_SHADOW_COLOR, NO_FOCUS_RING, errorViewColors } from './colors';
 import { SavedCopyOfferButton } from './saved_copy_offer_button';
 import { ErrorViewText } from './texts';

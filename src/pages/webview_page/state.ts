@@ -1,8 +1,8 @@
 // The site screen's state record: every handler of the screen, with no React in it. Each concern
-// (back key, theme, purchase, deep links, downloads, share, connection, renderer losses,
-// navigation) is a module of its own, given the narrow view of the screen it uses; this class
-// holds the record, starts and stops the screen, answers the web view's events and keeps the
-// screen's named members, which are the path each behaviour takes.
+// (back key, theme, purchase, deep links, downloads, share, push, notification taps, connection,
+// saved copy, renderer losses, navigation) is a module of its own, given the narrow view of the
+// screen it uses; this class holds the record, starts and stops the screen, answers the web
+// view's events and keeps the screen's named members, which are the path each behaviour takes.
 import {
   type LinkSource,
   type Platform,
@@ -31,9 +31,11 @@ import { Connection } from './connection';
 import { WebViewWait, followLinks } from './deep_links';
 import { Downloads } from './downloads';
 import { NavigationHandler } from './navigation_handler';
+import { NotificationTaps } from './notification_taps';
 import { OfflineNotices, type OfflineNotice } from './offline_notices';
 import { geolocationAnswer, webPermissionAnswer } from './page_permissions';
 import { openPayment } from './purchase';
+import { PushPermissions } from './push_permissions';
 import { RendererLosses } from './renderer_losses';
 import { SavedCopy } from './saved_copy';
 import type { WebViewSlot } from './screen_context';
@@ -70,6 +72,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
   private readonly rendererLosses: RendererLosses;
   private readonly navigation: NavigationHandler;
   private readonly notices: OfflineNotices;
+  private readonly pushPermissions: PushPermissions;
+  private readonly notificationTaps: NotificationTaps;
   /** What the page's channels may ask of the screen. */
   private readonly channelScreen: ChannelScreen;
 
@@ -122,12 +126,17 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     );
     this.rendererLosses = new RendererLosses({ log, shown });
     this.navigation = new NavigationHandler({ webView: this, log, launcher: platform.launcher });
+    this.pushPermissions = new PushPermissions({ webView: this, log, push: platform.push });
+    this.notificationTaps = new NotificationTaps({ log, push: platform.push }, (url) =>
+      this._loadUriIfReady(url),
+    );
     this.channelScreen = {
       webView: this,
       log,
       onThemeReport: (theme) => this.theme.report(theme),
       _executeAppPurchase: this._executeAppPurchase,
       share: (content) => this.shareGate.share(content),
+      push: (request) => this.pushPermissions.answer(request),
     };
   }
 
@@ -174,6 +183,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     });
     this._initSystemTheme();
     void this.initDeepLinks();
+    this.pushPermissions.start();
+    this.notificationTaps.start();
     this.connection.start();
   }
 
@@ -187,6 +198,8 @@ export class _WebViewPageState implements SystemEventsObserver, WebViewSlot {
     this.savedCopy.stop();
     this.navigation.stop();
     this.shareGate.stop();
+    this.pushPermissions.stop();
+    this.notificationTaps.stop();
     this.downloads.stop();
     this.theme.stop();
   }

@@ -32,3 +32,6 @@ export const OfflineNoticeText = {
   payment: 'پرداخت به اتصال اینترنت نیاز دارد',
   download: 'بارگیری فایل به اتصال اینترنت نیاز دارد',
 } as const;
+
+/** The Android channel the site's notifications arrive on, as the phone's settings name it. */
+export const NOTIFICATION_CHANNEL_NAME = 'اعلان‌های زورواک';

@@ -50,3 +50,9 @@ export const ONLINE_LOAD_HELD_MS = 1000;
 
 /** A notice that something needs the connection stays this long; another within it is dropped. */
 export const OFFLINE_NOTICE_DURATION_MS = 3500;
+
+/**
+ * The longest the page waits for the phone's push token before it hears "unsupported": a push
+ * service that cannot be reached never answers on some phones.
+ */
+export const PUSH_TOKEN_WAIT_MS = 15_000;

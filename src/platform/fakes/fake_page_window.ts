@@ -4,6 +4,7 @@
 import type { BridgeWindow } from '@/page_scripts/in_document/bridge';
 
 type Listener = () => void;
+type WindowListener = (event: object) => void;
 
 export class FakeRootElement {
   private readonly attributes = new Map<string, string>();
@@ -106,7 +107,7 @@ export class FakePageWindow {
   readonly document: { documentElement: FakeRootElement; baseURI: string };
   readonly URL = URL;
   readonly scheme: FakeMediaQueryList;
-  readonly windowListeners = new Map<string, Listener[]>();
+  readonly windowListeners = new Map<string, WindowListener[]>();
   readonly storedItems = new Map<string, string>();
   readonly Geolocation: new () => FakeGeolocation;
   readonly MediaDevices: new () => FakeMediaDevices;
@@ -193,12 +194,13 @@ export class FakePageWindow {
     return this.scheme;
   }
 
-  addEventListener(type: string, listener: Listener): void {
+  addEventListener(type: string, listener: WindowListener): void {
     this.windowListeners.set(type, [...(this.windowListeners.get(type) ?? []), listener]);
   }
 
-  dispatch(type: string): void {
-    for (const listener of this.windowListeners.get(type) ?? []) listener();
+  /** An event on the window; `event` is what its listeners are handed. */
+  dispatch(type: string, event: object = { type }): void {
+    for (const listener of this.windowListeners.get(type) ?? []) listener(event);
   }
 
   /** The fake as the page scripts' parameter type. */

@@ -37,9 +37,11 @@ import type {
 } from '@/ports';
 import type { PaletteColor } from '@/config/palette';
 import { isLightColor } from '../web_view/refresh_store';
+import { FakePushNotifications } from './fake_push_notifications';
 import { RecordingLog } from './recording_log';
 
 export { RecordingLog, type LoggedLine } from './recording_log';
+export { FakePushNotifications } from './fake_push_notifications';
 
 export class FakeSplash implements SplashGate {
   holds = 0;
@@ -447,6 +449,7 @@ export interface FakePlatform extends Platform {
   readonly connectivity: FakeConnectivity;
   readonly downloads: FakeDownloader;
   readonly share: FakeShareSheet;
+  readonly push: FakePushNotifications;
   readonly log: RecordingLog;
 }
 
@@ -464,6 +467,7 @@ export function createFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     downloads: new FakeDownloader(),
     share: new FakeShareSheet(),
+    push: new FakePushNotifications(),
     log: new RecordingLog(),
   };
 }

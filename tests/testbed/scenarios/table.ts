@@ -8,6 +8,7 @@ import { NAVIGATION } from './navigation';
 import { OFFLINE } from './offline';
 import { PERMISSIONS } from './permissions';
 import { PURCHASE } from './purchase';
+import { PUSH_GROUP } from './push';
 import { SHARE } from './share';
 import { THEME } from './theme';
 import { USER_AGENT } from './user_agent';
@@ -20,6 +21,7 @@ export const SCENARIO_TABLE = {
   offline: OFFLINE,
   permissions: PERMISSIONS,
   purchase: PURCHASE,
+  push: PUSH_GROUP,
   share: SHARE,
   theme: THEME,
   user_agent: USER_AGENT,

@@ -2,6 +2,7 @@
 import type { WebViewController } from '@/ports';
 import { registered, type ChannelScreen, type RegisteredChannel } from './page_channel';
 import { purchaseChannel } from './purchase_channel';
+import { pushChannel } from './push_channel';
 import { shareChannel } from './share_channel';
 import { themeChannel } from './theme_channel';
 
@@ -11,6 +12,7 @@ export const PAGE_CHANNELS: readonly RegisteredChannel[] = [
   registered(themeChannel),
   registered(purchaseChannel),
   registered(shareChannel),
+  registered(pushChannel),
 ];
 
 /**

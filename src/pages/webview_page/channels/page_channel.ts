@@ -1,6 +1,7 @@
 // A named script channel of the page: how its wire arguments become a message of the app's own
 // type, and what the screen does with that message. Wire values never reach a handler undecoded.
 import type { DebugLog, JsonValue, ShareContent, ThemeName } from '@/ports';
+import type { PushAnswer, PushRequest } from '@/page_scripts/push_protocol';
 import type { ShareOutcome } from '@/page_scripts/share_protocol';
 import type { WebViewSlot } from '../screen_context';
 
@@ -15,6 +16,8 @@ export interface ChannelScreen {
   _executeAppPurchase(invoiceId: string, productId: string): Promise<void>;
   /** Opens the phone's share sheet, one at a time, and tells how it ended. */
   share(content: ShareContent): Promise<ShareOutcome>;
+  /** Reads the phone's notifications, or asks, one question at a time; every call is answered. */
+  push(request: PushRequest): Promise<PushAnswer>;
 }
 
 /** A value of the page as text, the way the page's values read: an absent value is "null". */
