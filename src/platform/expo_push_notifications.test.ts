@@ -9,14 +9,14 @@ import {
   permissionStateOf,
   tapOf,
 } from './expo_push_notifications';
+import type { NotificationParts } from './expo_notifications_parts';
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
 
 // The package's functions as the adapter calls them; each answers as its native module does.
 let mockRequired = 0;
-jest.mock('expo-notifications', () => {
-  mockRequired += 1;
-  return {
+jest.mock('./expo_notifications_parts', () => {
+  const mockParts = {
     DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
     AndroidImportance: { DEFAULT: 5, HIGH: 6 },
     setNotificationHandler: jest.fn(),
@@ -29,12 +29,21 @@ jest.mock('expo-notifications', () => {
     clearLastNotificationResponse: jest.fn(),
     addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   };
+  return {
+    mockParts,
+    loadNotificationParts: () => {
+      mockRequired += 1;
+      return mockParts;
+    },
+  };
 });
 jest.mock('expo-application', () => ({
   getIosPushNotificationServiceEnvironmentAsync: jest.fn(() => Promise.resolve(null)),
 }));
 
-const lib = jest.requireMock<jest.Mocked<typeof ExpoNotifications>>('expo-notifications');
+const lib = jest.requireMock<{ mockParts: jest.Mocked<NotificationParts> }>(
+  './expo_notifications_parts',
+).mockParts;
 
 type PermissionsStatus = ExpoNotifications.NotificationPermissionsStatus;
 

@@ -3,7 +3,8 @@
 //
 // Expo Go has had no push of its own since SDK 53, and expo-notifications warns as soon as it is
 // imported there (its index, and on Android DevicePushTokenAutoRegistration.fx.ts); a token
-// request throws on Android. So the package is required on first use, and never in Expo Go.
+// request throws on Android. So the package is required on first use, the parts the app calls
+// alone (expo_notifications_parts.ts), and never in Expo Go.
 import { isRunningInExpoGo } from 'expo';
 import * as Application from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
@@ -19,8 +20,7 @@ import type {
   PushToken,
   Subscription,
 } from '@/ports';
-
-type Notifications = typeof ExpoNotifications;
+import { loadNotificationParts, type NotificationParts } from './expo_notifications_parts';
 
 /**
  * UNAuthorizationStatus, as expo-notifications hands it over in `ios.status`
@@ -105,7 +105,7 @@ const BANNER: ExpoNotifications.NotificationBehavior = {
 export class ExpoPushNotifications implements PushNotifications {
   readonly supported: boolean;
   private readonly os: Os;
-  private module: Notifications | null = null;
+  private module: NotificationParts | null = null;
   private service: Promise<PushService> | null = null;
 
   constructor(os: string = RNPlatform.OS, expoGo: boolean = inExpoGo()) {
@@ -113,10 +113,9 @@ export class ExpoPushNotifications implements PushNotifications {
     this.os = os === 'ios' ? 'ios' : 'android';
   }
 
-  private lib(): Notifications {
+  private lib(): NotificationParts {
     if (!this.supported) throw new Error('no push in this build');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    this.module ??= require('expo-notifications') as Notifications;
+    this.module ??= loadNotificationParts();
     return this.module;
   }
 
