@@ -4,8 +4,9 @@
 // response is the main frame's. The Objective-C is built only into the app, so this reads the
 // installed, patched library for the calls each concern stands on, has React Native's codegen
 // make the event structs the new architecture fills from the patched spec, and compiles and runs
-// the patch's new file with clang and GNUstep's Foundation against stand-ins of the two WebKit
-// classes it reads (tests/native_patch/apple).
+// the patch's new file with clang and GNUstep's Foundation against the native compile's stand-in of
+// the two WebKit classes it reads (compile/ios_stand_ins/WebKit), with a probe (apple/) that makes
+// them.
 import { execFileSync } from 'child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
@@ -15,7 +16,8 @@ import { LIBRARY, body, compact } from './java_source';
 
 const APPLE = join(LIBRARY, 'apple');
 const ROOT = join(__dirname, '../..');
-const STAND_INS = join(__dirname, 'apple');
+const PROBE = join(__dirname, 'apple/FrameOriginProbe.m');
+const STAND_INS = join(__dirname, 'compile/ios_stand_ins');
 const objc = (file: string) => compact(readFileSync(join(APPLE, file), 'utf8'));
 const c = compact;
 
@@ -158,7 +160,7 @@ describe('the origin of a frame, the new file of the patch compiled and run', ()
           `-I${APPLE}`,
           '-I/usr/include/GNUstep',
           `-I${include}`,
-          join(STAND_INS, 'FrameOriginProbe.m'),
+          PROBE,
           join(APPLE, 'RNCWebViewFrameOrigin.m'),
           '-o',
           probe,
