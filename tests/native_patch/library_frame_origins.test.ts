@@ -53,18 +53,24 @@ describe('the frame-origins patch, as installed', () => {
     expect(response).toContain(c('@"isTopFrame": @(navigationResponse.forMainFrame),'));
   });
 
-  it('carries the new members through the new architecture’s event structs', () => {
+  // Each in its own struct's fill: the navigation's fill has an isTopFrame line of its own.
+  it.each([
+    [
+      'OnShouldStartLoadWithRequest',
+      '.sourceFrameOrigin = nullSafeString([dictionary valueForKey:@"sourceFrameOrigin"]),',
+    ],
+    [
+      'OnShouldStartLoadWithRequest',
+      '.isSourceTopFrame = static_cast<bool>([[dictionary valueForKey:@"isSourceTopFrame"] boolValue])',
+    ],
+    [
+      'OnFileDownload',
+      '.isTopFrame = static_cast<bool>([[dictionary valueForKey:@"isTopFrame"] boolValue])',
+    ],
+  ])('carries the new member through the new architecture’s %s struct: %s', (struct, line) => {
     const view = objc('RNCWebView.mm');
-    expect(view).toContain(
-      c('.sourceFrameOrigin = nullSafeString([dictionary valueForKey:@"sourceFrameOrigin"]),'),
-    );
-    expect(view).toContain(
-      c(
-        '.isSourceTopFrame = static_cast<bool>([[dictionary valueForKey:@"isSourceTopFrame"] boolValue])',
-      ),
-    );
-    expect(view).toContain(
-      c('.isTopFrame = static_cast<bool>([[dictionary valueForKey:@"isTopFrame"] boolValue])'),
+    expect(body(view, `facebook::react::RNCWebViewEventEmitter::${struct} data =`)).toContain(
+      c(line),
     );
   });
 });
