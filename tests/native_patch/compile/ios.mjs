@@ -2,8 +2,9 @@
 // for the new and the old architecture against React Native's own headers laid out as CocoaPods
 // lays them out, the iOS spec React Native's codegen makes from the patched TypeScript spec,
 // GNUstep's Foundation in place of Apple's, and small stand-ins of what React Native's headers
-// name of UIKit and WebKit (ios_stand_ins). Apple's SDK is not on Linux: nothing here links or
-// runs, and a file that calls much of UIKit or WebKit needs their stand-ins first (README.md).
+// and the files name of UIKit and WebKit (ios_stand_ins); a file that needs only Foundation and
+// the stand-ins is compiled to an object as well. Apple's SDK is not on Linux: nothing here links
+// or runs, and a file that calls much of UIKit or WebKit needs their stand-ins first (README.md).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,8 +14,25 @@ import { root } from './toolchain.mjs';
 const HERE = path.dirname(new URL(import.meta.url).pathname);
 const RN = path.join(root, 'node_modules/react-native');
 
-/** The files checked, under the library's apple/ folder: those the patches change. */
-const IOS_SOURCES = ['RNCWebViewModule.mm'];
+/**
+ * The files checked whole, under the library's apple/ folder: those the patches change that
+ * compile against React Native's headers, Foundation and the stand-ins. `compile`: to an object
+ * too, for a file whose whole surface is Foundation and the WebKit stand-in.
+ */
+const IOS_SOURCES = [
+  { file: 'RNCWebViewModule.mm', compile: false },
+  { file: 'RNCWebViewFrameOrigin.m', compile: true },
+];
+
+/** The architectures a file differs in: both where it or its own headers test the macro. */
+function archsOf(apple, file) {
+  const text = fs.readFileSync(path.join(apple, file), 'utf8');
+  const own = [...text.matchAll(/^#import "([^"]+)"/gm)].map((match) =>
+    fs.readFileSync(path.join(apple, match[1]), 'utf8'),
+  );
+  const differs = [text, ...own].some((t) => t.includes('RCT_NEW_ARCH_ENABLED'));
+  return differs ? ['newarch', 'oldarch'] : ['any'];
+}
 
 /** Where each of React Native's header folders sits in a CocoaPods build's include path. */
 const HEADER_FOLDERS = [
@@ -84,8 +102,6 @@ export async function checkIos({
   ]);
   const standIns = path.join(HERE, 'ios_stand_ins');
   const flags = [
-    '-std=c++20',
-    '-fsyntax-only',
     '-fobjc-runtime=gnustep-2.0',
     '-fblocks',
     '-include',
@@ -99,22 +115,24 @@ export async function checkIos({
     `-I${path.join(RN, 'ReactCommon/jsi')}`,
     `-I${path.join(RN, 'ReactCommon/callinvoker')}`,
   ];
-  const checks = sources.flatMap((file) =>
-    ['newarch', 'oldarch'].map(async (arch) => {
-      const language = file.endsWith('.mm') ? 'objective-c++' : 'objective-c';
+  const apple = path.join(library, 'apple');
+  const checks = sources.flatMap(({ file, compile }) =>
+    archsOf(apple, file).map(async (arch) => {
+      const cxx = file.endsWith('.mm');
+      const language = cxx ? ['-x', 'objective-c++', '-std=c++20'] : ['-x', 'objective-c'];
       const defines = arch === 'newarch' ? ['-DRCT_NEW_ARCH_ENABLED=1'] : [];
-      const result = await run(
-        'clang-16',
-        [
-          '-x',
-          language,
-          ...(language === 'objective-c' ? flags.filter((f) => f !== '-std=c++20') : flags),
-          ...defines,
-          file,
-        ],
-        { cwd: path.join(library, 'apple') },
-      );
-      return { name: `ios ${arch}: clang-16 -fsyntax-only apple/${file}`, ...result };
+      const object = path.join(dir, `${path.basename(file)}.${arch}.o`);
+      const mode = compile ? ['-c', '-o', object] : ['-fsyntax-only'];
+      const result = await run('clang-16', [
+        ...language,
+        ...mode,
+        ...flags,
+        ...defines,
+        path.join(apple, file),
+      ]);
+      const how = compile ? '-c' : '-fsyntax-only';
+      const archs = arch === 'any' ? 'ios (either architecture)' : `ios ${arch}`;
+      return { name: `${archs}: clang-16 ${how} apple/${file}`, ...result };
     }),
   );
   return Promise.all(checks);
