@@ -3,11 +3,13 @@
 // lays them out, the iOS spec React Native's codegen makes from the patched TypeScript spec,
 // GNUstep's Foundation in place of Apple's, and small stand-ins of what React Native's headers
 // and the files name of UIKit and WebKit (ios_stand_ins); a file that needs only Foundation and
-// the stand-ins is compiled to an object as well. Apple's SDK is not on Linux: nothing here links
-// or runs, and a file that calls much of UIKit or WebKit needs their stand-ins first (README.md).
+// the stand-ins is compiled to an object as well. RNCWebView.mm, which needs the Fabric renderer,
+// is checked as excerpts (ios_view.mjs). Apple's SDK is not on Linux: nothing here links or runs,
+// and a file that calls much of UIKit or WebKit needs their stand-ins first (README.md).
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { checkIosView } from './ios_view.mjs';
 import { run, runOrThrow } from './run.mjs';
 import { root } from './toolchain.mjs';
 
@@ -101,6 +103,7 @@ export async function checkIos({
     'all',
   ]);
   const standIns = path.join(HERE, 'ios_stand_ins');
+  const runtime = objcRuntimeHeaders();
   const flags = [
     '-fobjc-runtime=gnustep-2.0',
     '-fblocks',
@@ -108,7 +111,7 @@ export async function checkIos({
     path.join(standIns, 'UIKit/UIKit.h'),
     `-I${standIns}`,
     `-I${include}`,
-    `-I${objcRuntimeHeaders()}`,
+    `-I${runtime}`,
     '-I/usr/include/GNUstep',
     `-I${codegen}`,
     `-I${path.join(RN, 'ReactCommon')}`,
@@ -135,5 +138,6 @@ export async function checkIos({
       return { name: `${archs}: clang-16 ${how} apple/${file}`, ...result };
     }),
   );
+  checks.push(checkIosView({ library, dir, codegen, runtimeHeaders: runtime }));
   return Promise.all(checks);
 }
