@@ -7,8 +7,9 @@ import { join } from 'path';
 
 import { TypeScriptParser } from '@react-native/codegen/lib/parsers/typescript/parser';
 
+import { LIBRARY } from './java_source';
+
 const ROOT = join(__dirname, '../..');
-const LIBRARY = join(ROOT, 'node_modules/react-native-webview');
 
 /** The text without any white space, so that a reformat changes nothing. */
 const tight = (text: string): string => text.replace(/\s+/g, '');
