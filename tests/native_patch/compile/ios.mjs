@@ -121,8 +121,9 @@ export async function checkIos({
   const apple = path.join(library, 'apple');
   const checks = sources.flatMap(({ file, compile }) =>
     archsOf(apple, file).map(async (arch) => {
-      const cxx = file.endsWith('.mm');
-      const language = cxx ? ['-x', 'objective-c++', '-std=c++20'] : ['-x', 'objective-c'];
+      const language = file.endsWith('.mm')
+        ? ['-x', 'objective-c++', '-std=c++20']
+        : ['-x', 'objective-c'];
       const defines = arch === 'newarch' ? ['-DRCT_NEW_ARCH_ENABLED=1'] : [];
       const object = path.join(dir, `${path.basename(file)}.${arch}.o`);
       const mode = compile ? ['-c', '-o', object] : ['-fsyntax-only'];
