@@ -3,7 +3,7 @@
 // the three native checks notices:
 //   probes   javac over the probes, their stand-ins and the patch's new classes (java_probe.ts);
 //   tests    the library patch tests (jest tests/native_patch): the probes run, the sources read;
-//   compile  the whole patched library compiled (compile/compile.mjs), iOS file included.
+//   compile  the whole patched library compiled (compile/compile.mjs), iOS files included.
 // About half a minute a fault, so not part of npm run check: npm run check:breakages.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -77,6 +77,25 @@ const FAULTS = [
     '    answersPermissionsByOrigin: boolean;\n    answersDownloadsByOrigin: boolean;',
   ],
   [
+    "misspelled field of the generated source struct in patch 007's lines: newSource.cachePolicy",
+    'apple/RNCWebView.mm',
+    'if (!newViewProps.newSource.cache.empty()) {',
+    'if (!newViewProps.newSource.cachePolicy.empty()) {',
+  ],
+  [
+    "wrong type in patch 006's download fill: a string where OnFileDownload's isTopFrame is a bool",
+    'apple/RNCWebView.mm',
+    // The download's fill ends on it; the navigation's line goes on with a comma.
+    '.isTopFrame = static_cast<bool>([[dictionary valueForKey:@"isTopFrame"] boolValue])\n',
+    '.isTopFrame = nullSafeString([dictionary valueForKey:@"isTopFrame"])\n',
+  ],
+  [
+    "wrong type in RNCWebViewFrameOrigin.m: the origin's port read as an NSNumber, as NSURL's is",
+    'apple/RNCWebViewFrameOrigin.m',
+    'return RNCWebViewOriginText(scheme, host, origin.port);',
+    'return RNCWebViewOriginText(scheme, host, origin.port.integerValue);',
+  ],
+  [
     'a wildcard rule kept again (RNCWebViewOrigins.parse): compiles, hands the channel to every origin',
     `${JAVA}/RNCWebViewOrigins.java`,
     'if (isValidRule(rule)) {',
@@ -147,7 +166,9 @@ try {
       fs.writeFileSync(target, text.replace(from, to));
     }
     const found = [probes(library), tests(library), compile(library, path.join(work, 'out'))];
-    const verdict = (r) => (r.caught ? 'CAUGHT' : 'missed').padEnd(8);
+    // With no fault, a check that fails is what the row is there to show.
+    const words = from === '' ? ['FAILS', 'passes'] : ['CAUGHT', 'missed'];
+    const verdict = (r) => words[r.caught ? 0 : 1].padEnd(8);
     console.log(`${name.padEnd(width)}  ${found.map(verdict).join('')}`);
     for (const [check, r] of ['probes', 'tests', 'compile'].map((c, i) => [c, found[i]])) {
       if (r.caught && r.line) console.log(`    ${check}: ${r.line.replaceAll(`${library}/`, '')}`);
