@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { build } from 'esbuild';
 import prettier from 'prettier';
+import ts from 'typescript';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const pageDir = join(root, 'src/page_scripts/in_document');
@@ -43,6 +44,51 @@ const BUNDLES = [
   ],
 ];
 
+/**
+ * Marks, in the sources, a function that every document runs at its start (the site check, the
+ * installers). esbuild keeps such a comment in place, before the function it precedes.
+ */
+const EAGER_MARK = '/*! eager */';
+
+/**
+ * V8 compiles a function only when it is first called: the whole text is pre-parsed, and each
+ * function parsed and compiled again at its first call. For the functions every document runs at
+ * once that is work done twice; a function expression right after "(" V8 takes as one about to
+ * be called, and compiles with the text. So each marked declaration `function f(…){…}` becomes
+ * `var f=(function(…){…});`. esbuild puts every module's functions before the entry's calls, so
+ * none is called before its line has run.
+ */
+function compiledWithText(code, entry) {
+  const source = ts.createSourceFile('bundle.js', code, ts.ScriptTarget.Latest, true);
+  // Edits at single places (a head replaced, a tail inserted), so that nested marks never overlap.
+  const edits = [];
+  const visit = (node) => {
+    if (ts.isFunctionDeclaration(node) && node.name && node.body) {
+      const start = node.getStart(source);
+      if (code.slice(start - EAGER_MARK.length, start) === EAGER_MARK) {
+        const head = `function ${node.name.text}`;
+        if (!code.startsWith(`${head}(`, start)) {
+          throw new Error(`${entry}: ${EAGER_MARK} on ${code.slice(start, start + 40)}`);
+        }
+        const from = start - EAGER_MARK.length;
+        edits.push({ from, to: start + head.length, text: `var ${node.name.text}=(function` });
+        edits.push({ from: node.end, to: node.end, text: ');' });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  let result = code;
+  // From the end, and where a function ends right at the next one's mark, the mark first.
+  for (const { from, to, text } of edits.sort((x, y) => y.from - x.from || y.to - x.to)) {
+    result = result.slice(0, from) + text + result.slice(to);
+  }
+  // A mark whose function the bundle left out (esbuild keeps the comment) marks nothing.
+  result = result.split(EAGER_MARK).join('');
+  if (result.includes('/*!')) throw new Error(`${entry}: a kept comment other than ${EAGER_MARK}`);
+  return result;
+}
+
 async function bundle(entry) {
   const result = await build({
     entryPoints: [join(pageDir, entry)],
@@ -52,10 +98,11 @@ async function bundle(entry) {
     minify: true,
     target: TARGET,
     charset: 'ascii',
-    legalComments: 'none',
+    // Only the sources' eager marks are such comments; compiledWithText takes them out again.
+    legalComments: 'inline',
     logLevel: 'silent',
   });
-  return result.outputFiles[0].text.trim();
+  return compiledWithText(result.outputFiles[0].text.trim(), entry);
 }
 
 async function generate() {

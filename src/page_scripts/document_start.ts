@@ -37,15 +37,16 @@ export function buildDocumentStartScript(
   // So the host is checked first, by the site check alone (operators and `location`), and the
   // key exists only as a literal in the branch taken for a document of the site: a built-in
   // replaced by another site's page never sees it. The config is a literal, never parsed, and
-  // made whole at once, so no setter of the page runs on the way. A document that already has
-  // the bridge (the second run) leaves before the bundle runs at all.
+  // made whole at once, so no setter of the page runs on the way; it carries the check's answer,
+  // which the bundle takes rather than look again. A document that already has the bridge (the
+  // second run) leaves before the bundle runs at all.
   return `(function () {
 'use strict';
 var ${G} = ${site};
 ${SITE_CHECK_BUNDLE}
 var onSite = ${G} === true;
 if (Object.prototype.hasOwnProperty.call(window, ${scriptString(BRIDGE_GLOBAL)})) return;
-${G} = { site: ${site}, key: onSite ? ${scriptString(key)} : '' };
+${G} = { site: ${site}, key: onSite ? ${scriptString(key)} : '', onSite: onSite };
 ${permissionGuard ? DOCUMENT_START_BUNDLE : DOCUMENT_START_BRIDGE_BUNDLE}
 })();`;
 }

@@ -2,16 +2,20 @@
 // refuses to carry.
 import { BRIDGE_GLOBAL } from './names';
 import { installBridge, type BridgeApi } from './in_document/bridge';
-import { isSiteHostName } from './in_document/site_host';
+import { permissionDesk } from './in_document/permission_desk';
+import { documentIsOnSite, isSiteHostName } from './in_document/site_host';
 import { decodeMessage } from './protocol';
 import { FakePageWindow } from '@/platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
 const KEY = 'ab'.repeat(16);
 
+/** The document-start text's site check, as it runs in `win`. */
+const onSite = (win: FakePageWindow): boolean => documentIsOnSite(win.asPageWindow(), SITE);
+
 function bridgeIn(hostname: string): { win: FakePageWindow; api: BridgeApi } {
   const win = new FakePageWindow({ hostname });
-  installBridge(win.asPageWindow(), { site: SITE, key: KEY });
+  installBridge(win.asPageWindow(), { site: SITE, key: KEY, onSite: onSite(win) }, permissionDesk);
   const api = win.asPageWindow()[BRIDGE_GLOBAL];
   if (api === undefined) throw new Error('no bridge');
   return { win, api };
@@ -69,7 +73,7 @@ describe('callHandler', () => {
 
   it('is one frozen global that a second copy leaves in place', () => {
     const { win, api } = bridgeIn(SITE);
-    installBridge(win.asPageWindow(), { site: SITE, key: 'cd'.repeat(16) });
+    installBridge(win.asPageWindow(), { site: SITE, key: 'cd'.repeat(16), onSite: onSite(win) });
     expect(win.asPageWindow()[BRIDGE_GLOBAL]).toBe(api);
     expect(Object.isFrozen(api)).toBe(true);
     api.callHandler('X');
@@ -123,7 +127,11 @@ describe('permission questions', () => {
   it('are refused at once where there is no native channel', () => {
     const win = new FakePageWindow({ hostname: SITE });
     (win as { ReactNativeWebView?: unknown }).ReactNativeWebView = undefined;
-    installBridge(win.asPageWindow(), { site: SITE, key: KEY });
+    installBridge(
+      win.asPageWindow(),
+      { site: SITE, key: KEY, onSite: onSite(win) },
+      permissionDesk,
+    );
     const answers: boolean[] = [];
     win.asPageWindow()[BRIDGE_GLOBAL]?.claimPermissionAsker()?.('geolocation', null, (allow) =>
       answers.push(allow),

@@ -1,14 +1,22 @@
 // The permission guard against a fake window: which documents it asks for, which it refuses,
 // and that it touches the location and media objects only once the page reaches for them.
-import { installBridgeAlone, installDocumentStart } from './in_document/document_start_install';
+import { installBridge } from './in_document/bridge';
+import { installDocumentStart } from './in_document/document_start_install';
+import { documentIsOnSite } from './in_document/site_host';
 import { decodeMessage } from './protocol';
 import { FakePageWindow } from '@/platform/fakes/fake_page_window';
 
 const SITE = 'zorvak.ir';
 const CONFIG = { site: SITE, key: '' };
 
+/** What the document-start text hands its bundle in `win`, its site check run there. */
+const startIn = (win: FakePageWindow) => ({
+  ...CONFIG,
+  onSite: documentIsOnSite(win.asPageWindow(), SITE),
+});
+
 function guarded(win: FakePageWindow): FakePageWindow {
-  installDocumentStart(win.asPageWindow(), CONFIG);
+  installDocumentStart(win.asPageWindow(), startIn(win));
   return win;
 }
 
@@ -90,7 +98,7 @@ describe('the bridge without the guard', () => {
     ['a main frame of another site', () => new FakePageWindow({ hostname: 'evil.example' })],
   ])("leaves %s's requests to the browser, asking the app nothing", (_what, make) => {
     const win = make();
-    installBridgeAlone(win.asPageWindow(), CONFIG);
+    installBridge(win.asPageWindow(), startIn(win));
     navOf(win).geolocation.getCurrentPosition(
       () => undefined,
       () => undefined,
@@ -101,7 +109,7 @@ describe('the bridge without the guard', () => {
 
   it('keeps the permission asker from the page', () => {
     const win = new FakePageWindow({ hostname: SITE });
-    installBridgeAlone(win.asPageWindow(), CONFIG);
+    installBridge(win.asPageWindow(), startIn(win));
     const bridge = win.asPageWindow().__zorvakBridge;
     expect(typeof bridge?.callHandler).toBe('function');
     expect(bridge?.claimPermissionAsker()).toBeNull();

@@ -47,7 +47,7 @@ describe('installThemeObserver', () => {
 
   function observed(state: ThemeState): { win: FakePageWindow; reports: () => unknown[] } {
     const win = pageWith(state);
-    installBridge(win.asPageWindow(), { site: SITE, key: '' });
+    installBridge(win.asPageWindow(), { site: SITE, key: '', onSite: true });
     expect(win.asPageWindow()[BRIDGE_GLOBAL]).toBeDefined();
     installThemeObserver(win.asPageWindow());
     const reports = (): unknown[] =>

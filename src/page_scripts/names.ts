@@ -18,7 +18,7 @@ export const NOTIFICATION_CHANNEL_ID = 'site_news';
 export const THEME_REPORT_DEBOUNCE_MS = 150;
 
 /**
- * How long after the user's last tap or key the page may put the phone's notification question,
- * as a browser's transient activation lasts (Chromium's five seconds).
+ * How long after the user's last tap or key the page may open the share sheet or put the phone's
+ * notification question, as a browser's transient activation lasts (Chromium's five seconds).
  */
-export const PUSH_ACTIVATION_MS = 5000;
+export const USER_ACTIVATION_MS = 5000;

@@ -4,7 +4,8 @@ import { runInNewContext } from 'node:vm';
 
 import { runScriptInjection } from './injection';
 import { installBridge, type BridgeApi } from './in_document/bridge';
-import { BRIDGE_GLOBAL, PUSH_ACTIVATION_MS, PUSH_CHANNEL } from './names';
+import { documentIsOnSite } from './in_document/site_host';
+import { BRIDGE_GLOBAL, PUSH_CHANNEL, USER_ACTIVATION_MS } from './names';
 import { decodeMessage } from './protocol';
 import { pushAnswerSource, pushTokenChangeSource } from './push_answers';
 import { UNSUPPORTED_PUSH, decodePushCall, type PushAnswer } from './push_protocol';
@@ -18,7 +19,11 @@ const GRANTED: PushAnswer = {
 
 function pageOn(options: Partial<FakePageOptions> = {}, key = KEY) {
   const win = new FakePageWindow({ hostname: SITE, ...options });
-  installBridge(win.asPageWindow(), { site: SITE, key });
+  installBridge(win.asPageWindow(), {
+    site: SITE,
+    key,
+    onSite: documentIsOnSite(win.asPageWindow(), SITE),
+  });
   const bridge = win.asPageWindow()[BRIDGE_GLOBAL] as BridgeApi;
   const calls = () =>
     win.posted.flatMap((text) => {
@@ -144,7 +149,7 @@ describe('__zorvakBridge.push in the page', () => {
     try {
       const { win, push, calls } = pageOn();
       win.dispatch('keydown', { type: 'keydown', isTrusted: true, key: 'Enter' });
-      jest.advanceTimersByTime(PUSH_ACTIVATION_MS);
+      jest.advanceTimersByTime(USER_ACTIVATION_MS);
       void push!.requestPermission();
       expect(calls()).toEqual([[1, 'request']]);
       win.asPageWindow()[BRIDGE_GLOBAL]?.answerPush(1, JSON.stringify({ state: UNSUPPORTED_PUSH }));

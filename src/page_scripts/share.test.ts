@@ -3,8 +3,9 @@
 import { runInNewContext } from 'node:vm';
 
 import { runScriptInjection, shareAnswerSource } from './injection';
-import { BRIDGE_GLOBAL, SHARE_CHANNEL } from './names';
+import { BRIDGE_GLOBAL, SHARE_CHANNEL, USER_ACTIVATION_MS } from './names';
 import { installBridge } from './in_document/bridge';
+import { documentIsOnSite } from './in_document/site_host';
 import { decodeMessage } from './protocol';
 import { decodeShareCall, type ShareOutcome } from './share_protocol';
 import { FakePageWindow } from '@/platform/fakes/fake_page_window';
@@ -17,7 +18,11 @@ function pageOn(hostname: string, withShare = false) {
   const win = new FakePageWindow({ hostname });
   if (withShare)
     Object.defineProperty(Object.getPrototypeOf(win.navigator), 'share', { value: () => 'own' });
-  installBridge(win.asPageWindow(), { site: SITE, key: '' });
+  installBridge(win.asPageWindow(), {
+    site: SITE,
+    key: '',
+    onSite: documentIsOnSite(win.asPageWindow(), SITE),
+  });
   const nav = win.navigator as { share?: Share; canShare?: (data?: unknown) => boolean };
   const calls = () =>
     win.posted.flatMap((text) => {
@@ -26,7 +31,9 @@ function pageOn(hostname: string, withShare = false) {
     });
   const answer = (id: number, outcome: 'shared' | 'dismissed' | 'failed') =>
     win.asPageWindow()[BRIDGE_GLOBAL]?.answerShare(id, outcome);
-  return { win, nav, calls, answer };
+  // A user's tap, as the engine reports it: a trusted click.
+  const tap = () => win.dispatch('click', { type: 'click', isTrusted: true });
+  return { win, nav, calls, answer, tap };
 }
 
 const failureName = (promise: Promise<unknown>): Promise<string> =>
@@ -47,7 +54,8 @@ describe('navigator.share in the page', () => {
     ['dismissed', 'AbortError'],
     ['failed', 'DataError'],
   ] as const)("settles by the app's answer: %s", async (outcome, settled) => {
-    const { nav, calls, answer } = pageOn(SITE);
+    const { nav, calls, answer, tap } = pageOn(SITE);
+    tap();
     const shared = failureName(nav.share!({ title: 'کافه', url: '/biz/57' }));
     expect(calls()).toEqual([[1, { title: 'کافه', url: 'https://zorvak.ir/biz/57' }]]);
     answer(2, 'shared');
@@ -57,7 +65,8 @@ describe('navigator.share in the page', () => {
   });
 
   it('settles on any answer of the app, a refusal it has no name for included', async () => {
-    const { win, nav, calls } = pageOn(SITE);
+    const { win, nav, calls, tap } = pageOn(SITE);
+    tap();
     const shared = failureName(nav.share!({ text: 'x' }));
     win.asPageWindow()[BRIDGE_GLOBAL]?.answerShare(1, 'refused' as ShareOutcome);
     await expect(shared).resolves.toBe('DataError');
@@ -82,7 +91,8 @@ describe('navigator.share in the page', () => {
   });
 
   it('sends what is within the limits, with every lone surrogate made U+FFFD', () => {
-    const { nav, calls } = pageOn(SITE);
+    const { nav, calls, tap } = pageOn(SITE);
+    tap();
     void nav.share!({ title: 'a\ud800b\udc00', text: 'x'.repeat(9_998) + '\ud83d\ude00' });
     expect(calls()).toEqual([
       [1, { title: 'a\ufffdb\ufffd', text: 'x'.repeat(9_998) + '\ud83d\ude00' }],
@@ -90,7 +100,8 @@ describe('navigator.share in the page', () => {
   });
 
   it('takes one share at a time', async () => {
-    const { nav, calls, answer } = pageOn(SITE);
+    const { nav, calls, answer, tap } = pageOn(SITE);
+    tap();
     const first = failureName(nav.share!({ text: 'a' }));
     await expect(failureName(nav.share!({ text: 'b' }))).resolves.toBe('InvalidStateError');
     answer(1, 'shared');
@@ -99,8 +110,53 @@ describe('navigator.share in the page', () => {
     expect(calls().map((args) => args[0])).toEqual([1, 2]);
   });
 
+  it.each<[string, (win: FakePageWindow) => void]>([
+    ['no input at all', () => undefined],
+    ['a click a script made', (win) => win.dispatch('click', { type: 'click', isTrusted: false })],
+    [
+      'the Escape key',
+      (win) => win.dispatch('keydown', { type: 'keydown', isTrusted: true, key: 'Escape' }),
+    ],
+    // On iOS the app's own injected scripts run as a user gesture: the engine calls that active.
+    [
+      "only the engine calling the page active, as after the app's injection on iOS",
+      (win) =>
+        Object.defineProperty(win.navigator, 'userActivation', { value: { isActive: true } }),
+    ],
+    [
+      'a tap whose activation the engine has since taken back',
+      (win) => {
+        Object.defineProperty(win.navigator, 'userActivation', { value: { isActive: false } });
+        win.dispatch('click', { type: 'click', isTrusted: true });
+      },
+    ],
+  ])('refuses a share after %s with NotAllowedError, asking nothing', async (_what, act) => {
+    const { win, nav, calls } = pageOn(SITE);
+    act(win);
+    await expect(failureName(nav.share!({ text: 'x' }))).resolves.toBe('NotAllowedError');
+    expect(nav.canShare!({ text: 'x' })).toBe(true);
+    expect(calls()).toEqual([]);
+  });
+
+  it('takes a trusted key, and lets the activation run out as a browser does', async () => {
+    jest.useFakeTimers();
+    try {
+      const { win, nav, calls, answer } = pageOn(SITE);
+      win.dispatch('keydown', { type: 'keydown', isTrusted: true, key: 'Enter' });
+      jest.advanceTimersByTime(USER_ACTIVATION_MS);
+      void nav.share!({ text: 'a' });
+      expect(calls().map((args) => args[0])).toEqual([1]);
+      answer(1, 'shared');
+      jest.advanceTimersByTime(1);
+      await expect(failureName(nav.share!({ text: 'b' }))).resolves.toBe('NotAllowedError');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('is answered by the text the app injects, its answer run as runScript runs it', async () => {
-    const { win, nav } = pageOn(SITE);
+    const { win, nav, tap } = pageOn(SITE);
+    tap();
     const shared = failureName(nav.share!({ text: 'x' }));
     runInNewContext(runScriptInjection(5, shareAnswerSource(1, 'dismissed')), { window: win });
     await expect(shared).resolves.toBe('AbortError');

@@ -3,6 +3,7 @@
 // channel answering through runScript, as the site screen does.
 import type { ShareSheetResult } from '@/ports';
 import {
+  ENGINE,
   FOREIGN_HOST,
   SITE_DOMAIN,
   connectBridge,
@@ -66,6 +67,20 @@ describe('navigator.share', () => {
       function () { return 'shared'; }, function (e) { return e.name; });`);
     await page.waitForCondition('window.__ungestured !== undefined');
     await expect(page.evaluate('window.__ungestured')).resolves.toBe('NotAllowedError');
+    expect(shared).toEqual([]);
+  });
+
+  it('is refused right after a script the engine runs as a user gesture, a tap missing', async () => {
+    const { shared } = await sharingPage('shared');
+    // WKWebView runs every script the app injects as a user gesture (evaluateJavaScript), so on
+    // iOS the engine calls the page active after each one. Playwright's evaluate does the same in
+    // Chromium; WebDriver's script lends no gesture, so WebKit here shows the plain case.
+    const [active, settled] = await page.evaluate<[boolean, string]>(`Promise.all([
+      navigator.userActivation.isActive,
+      navigator.share({ text: 'x' }).then(function () { return 'shared'; }, function (e) { return e.name; })
+    ])`);
+    expect(active).toBe(ENGINE === 'chromium');
+    expect(settled).toBe('NotAllowedError');
     expect(shared).toEqual([]);
   });
 

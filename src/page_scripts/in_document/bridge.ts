@@ -7,23 +7,22 @@ import {
   BRIDGE_MARKER_VALUE,
   type BridgeMessage,
   type DocumentStartConfig,
-  type MediaResource,
-  type PermissionKind,
-  type PermissionMessage,
 } from '../protocol';
 import type { JsonValue } from '../../ports/json';
 import type { ShareOutcome } from '../share_protocol';
 import type { PageWindow } from './page_window';
+import type { PermissionAsker, PermissionDeskMaker } from './permission_desk';
 import { installPush, type PushApi } from './push';
 import { installShare } from './share';
-import { documentIsOnSite } from './site_host';
 
-export type PermissionAnswer = (allow: boolean) => void;
-export type PermissionAsker = (
-  kind: PermissionKind,
-  resources: readonly MediaResource[] | null,
-  onAnswer: PermissionAnswer,
-) => void;
+/** What the document-start text hands its bundle: the app's config and its site check's answer. */
+export interface DocumentStart extends DocumentStartConfig {
+  /**
+   * Whether this document is one of the site's, as the text's site check found before the key
+   * was written (./site_check_entry.ts): only such a document learns the key.
+   */
+  readonly onSite: boolean;
+}
 
 export interface BridgeApi {
   callHandler(name: string, ...args: unknown[]): undefined;
@@ -46,7 +45,17 @@ export type BridgeWindow = PageWindow & {
   readonly [BRIDGE_GLOBAL]?: BridgeApi;
 };
 
-export function installBridge(win: BridgeWindow, config: DocumentStartConfig): void {
+/**
+ * Leaves the bridge in `win`. `desk` carries the permission guard's questions where the guard
+ * follows; without it the bridge hands out no asker, so no script of the page can put questions
+ * to the app that nothing in the page waits for.
+ */
+/*! eager */
+export function installBridge(
+  win: BridgeWindow,
+  start: DocumentStart,
+  desk: PermissionDeskMaker | null = null,
+): void {
   const hasOwn = Object.prototype.hasOwnProperty;
   if (hasOwn.call(win, BRIDGE_GLOBAL)) return;
 
@@ -58,7 +67,7 @@ export function installBridge(win: BridgeWindow, config: DocumentStartConfig): v
   const asText = String;
   // Only documents whose own host is the site learn the key: on Android's fallback channel the
   // app cannot tell frames apart, and a message without the key is refused there.
-  const prefix = documentIsOnSite(win, config.site) ? config.key : '';
+  const prefix = start.onSite ? start.key : '';
 
   // Throws for what JSON cannot write at all (cycles, BigInt). Values JSON writes otherwise
   // (undefined, functions, NaN, dates) arrive as the JSON values it makes of them.
@@ -142,51 +151,21 @@ export function installBridge(win: BridgeWindow, config: DocumentStartConfig): v
     return undefined;
   }
 
-  // Permission questions of the guard, waiting for the app's injected answer.
-  const waiting: { [id: number]: PermissionAnswer } = Object.create(null) as {
-    [id: number]: PermissionAnswer;
-  };
-  let nextPermissionId = 1;
-  let askerClaimed = false;
-
-  function askPermission(
-    kind: PermissionKind,
-    resources: readonly MediaResource[] | null,
-    onAnswer: PermissionAnswer,
-  ): void {
-    const id = nextPermissionId++;
-    waiting[id] = onAnswer;
-    const message: PermissionMessage =
-      resources === null
-        ? { [BRIDGE_MARKER]: BRIDGE_MARKER_VALUE, type: 'permission', id, kind }
-        : { [BRIDGE_MARKER]: BRIDGE_MARKER_VALUE, type: 'permission', id, kind, resources };
-    const sent = post(encode(message));
-    if (!sent) {
-      // Nobody to ask: the request is refused rather than left waiting for ever.
-      delete waiting[id];
-      onAnswer(false);
-    }
-  }
-
-  function answerPermission(id: number, allow: boolean): undefined {
-    if (typeof id !== 'number' || !hasOwn.call(waiting, id)) return undefined;
-    const onAnswer = waiting[id];
-    delete waiting[id];
-    onAnswer?.(allow === true);
-    return undefined;
-  }
-
-  // The guard, installed right after this script, takes the asker before any site script can.
-  function claimPermissionAsker(): PermissionAsker | null {
-    if (askerClaimed) return null;
-    askerClaimed = true;
-    return askPermission;
-  }
+  const permissions = desk === null ? null : desk((message) => post(encode(message)));
 
   const sendCall = (name: string, args: JsonValue[]): boolean =>
     post(encode({ [BRIDGE_MARKER]: BRIDGE_MARKER_VALUE, type: 'call', name, args }));
-  const shareAnswer = installShare(win, config, sendCall);
-  const push = installPush(win, config, sendCall);
+  const shareAnswer = installShare(win, start.onSite, sendCall);
+  const push = installPush(win, prefix !== '', sendCall);
+
+  function answerPermission(id: number, allow: boolean): undefined {
+    if (typeof id === 'number') permissions?.answer(id, allow === true);
+    return undefined;
+  }
+
+  function claimPermissionAsker(): PermissionAsker | null {
+    return permissions === null ? null : permissions.claim();
+  }
 
   function answerShare(id: number, outcome: ShareOutcome): undefined {
     if (typeof id === 'number' && typeof outcome === 'string') shareAnswer(id, outcome);

@@ -1,8 +1,10 @@
-// The guardless document-start text's entry: its wrapper holds the document's config in
+// The guardless document-start text's entry, for a web view that itself refuses the camera,
+// microphone and location to every origin but the site's: the bridge alone, which hands out no
+// permission asker. Its wrapper holds the document's config and its site check's answer in
 // `zorvakPage`.
-import type { DocumentStartConfig } from '../protocol';
-import { installBridgeAlone } from './document_start_install';
+import type { DocumentStart } from './bridge';
+import { installBridge } from './bridge';
 
-declare const zorvakPage: DocumentStartConfig;
+declare const zorvakPage: DocumentStart;
 
-installBridgeAlone(window, zorvakPage);
+installBridge(window, zorvakPage);

@@ -1,20 +1,10 @@
-// The document-start bundles: the bridge first, since the guard takes its permission asker from it.
-import { BRIDGE_GLOBAL } from '../names';
-import type { DocumentStartConfig } from '../protocol';
-import { installBridge, type BridgeWindow } from './bridge';
+// The document-start text with the permission guard: the bridge first, with the desk that
+// carries the guard's questions, since the guard takes its permission asker from it.
+import { installBridge, type BridgeWindow, type DocumentStart } from './bridge';
 import { installPermissionGuard } from './permission_guard';
+import { permissionDesk } from './permission_desk';
 
-export function installDocumentStart(win: BridgeWindow, config: DocumentStartConfig): void {
-  installBridge(win, config);
-  installPermissionGuard(win, config);
-}
-
-/**
- * The bridge without the guard, where the web view itself refuses every origin but the site's
- * the camera, microphone and location. The asker is taken all the same, so no script of the
- * page can put questions to the app that nothing in the page waits for.
- */
-export function installBridgeAlone(win: BridgeWindow, config: DocumentStartConfig): void {
-  installBridge(win, config);
-  win[BRIDGE_GLOBAL]?.claimPermissionAsker();
+export function installDocumentStart(win: BridgeWindow, start: DocumentStart): void {
+  installBridge(win, start, permissionDesk);
+  installPermissionGuard(win, start);
 }

@@ -1,7 +1,7 @@
 // Runs in the page: the wrappers that stand in for the location and media methods of one realm.
 // Each realm's wrappers call that realm's own originals once the app has said yes.
 import type { MediaResource } from '../protocol';
-import type { PermissionAsker } from './bridge';
+import type { PermissionAsker } from './permission_desk';
 import type { PageWindow } from './page_window';
 
 export type GuardMode = 'ask' | 'refuse';

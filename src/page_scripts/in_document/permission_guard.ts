@@ -8,8 +8,7 @@
 // `navigator.mediaDevices` or the global constructor, so those few properties are hooked and
 // the prototypes are wrapped on the first read of any of them.
 import { BRIDGE_GLOBAL } from '../names';
-import type { DocumentStartConfig } from '../protocol';
-import type { BridgeWindow } from './bridge';
+import type { BridgeWindow, DocumentStart } from './bridge';
 import type { PageWindow } from './page_window';
 import {
   guardGeolocation,
@@ -66,9 +65,9 @@ function reachable(child: Window | null | undefined): child is PageWindow {
  * aside: a frame of the site, whose requests the web view's own events answer, and a
  * same-origin about:blank or srcdoc frame, which the main frame's guard covers.
  */
-function modeFor(win: Window, site: string): GuardMode | null {
-  if (isMainFrame(win)) return documentIsOnSite(win, site) ? 'ask' : 'refuse';
-  if (documentIsOnSite(win, site)) return null;
+function modeFor(win: Window, { site, onSite }: DocumentStart): GuardMode | null {
+  if (isMainFrame(win)) return onSite ? 'ask' : 'refuse';
+  if (onSite) return null;
   let top: Window | null = null;
   try {
     top = win.top;
@@ -78,9 +77,9 @@ function modeFor(win: Window, site: string): GuardMode | null {
   return reachable(top) && documentIsOnSite(top, site) ? null : 'refuse';
 }
 
-export function installPermissionGuard(win: BridgeWindow, config: DocumentStartConfig): void {
+export function installPermissionGuard(win: BridgeWindow, start: DocumentStart): void {
   if (!win.navigator) return;
-  const mode = modeFor(win, config.site);
+  const mode = modeFor(win, start);
   if (mode === null) return;
   let ask = null;
   if (mode === 'ask') {

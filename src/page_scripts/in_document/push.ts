@@ -1,9 +1,11 @@
 // Runs in the page: `__zorvakBridge.push`, the site's way to the phone's notifications, in the
 // top https document of the site alone and only where the bridge sends the web view's key.
 // Every call is answered: the phone's state, or a refusal with the DOMException name a web API
-// would give; where nobody can be asked, the state is "unsupported".
-import { PUSH_ACTIVATION_MS, PUSH_CHANNEL } from '../names';
-import type { DocumentStartConfig } from '../protocol';
+// would give; where nobody can be asked, the state is "unsupported". A question needs the user's
+// own tap or key (./user_activation.ts).
+//
+// Document start installs only the API's three members; what they do is built at the first call.
+import { PUSH_CHANNEL } from '../names';
 import {
   UNSUPPORTED_PUSH,
   pushAnswerOf,
@@ -14,7 +16,7 @@ import {
 import type { PushToken } from '../../ports/push_notifications';
 import type { PageWindow } from './page_window';
 import type { ChannelSend } from './share';
-import { documentIsOnSite } from './site_host';
+import { tapCheckFor, type TapCheck } from './user_activation';
 
 export type TokenListener = (token: PushToken) => void;
 
@@ -35,6 +37,21 @@ export interface PushInstall {
   tokenChanged(text: string): void;
 }
 
+interface PushCore extends PushApi {
+  answer(id: number, text: string): void;
+  tokenChanged(text: string): void;
+}
+
+/** What the API works with, taken at document start before the site's own scripts run. */
+interface PushParts {
+  readonly win: PageWindow;
+  readonly parse: (text: string) => unknown;
+  readonly PromiseCtor: PromiseConstructor;
+  readonly doc: Document;
+  readonly send: ChannelSend;
+  readonly tapped: TapCheck;
+}
+
 const NOT_INSTALLED: PushInstall = {
   api: null,
   answer: () => undefined,
@@ -43,29 +60,11 @@ const NOT_INSTALLED: PushInstall = {
 
 type Members = { [name: string]: unknown };
 
-/**
- * The input that lets the page ask: a tap, which ends in a click, or a key. The app's own
- * injected scripts lend the page a user gesture on iOS (WKWebView's evaluateJavaScript runs them
- * as one), so `navigator.userActivation` alone would let a page ask right after the app talked
- * to it: a question needs a real tap or key, seen by the browser as trusted. Two listeners only:
- * each one on the window is a cost to every page of the site.
- */
-const ACTIVATING_EVENTS = ['click', 'keydown'];
-
 interface Waiting {
   readonly resolve: (state: PushState) => void;
   readonly reject: (failure: Error) => void;
   /** A question, which no other may join while it is open. */
   readonly asks: boolean;
-}
-
-/** The page's top document, loaded over https from the site: never a frame, never cleartext. */
-function isTopHttpsDocumentOfSite(win: PageWindow, site: string): boolean {
-  try {
-    return win.top === win && win.location.protocol === 'https:' && documentIsOnSite(win, site);
-  } catch {
-    return false;
-  }
 }
 
 function frozenToken(token: PushToken): PushToken {
@@ -77,36 +76,13 @@ function frozenState(state: PushState): PushState {
   return Object.freeze({ permission: state.permission, canAsk: state.canAsk, token });
 }
 
-export function installPush(win: PageWindow, config: DocumentStartConfig, send: ChannelSend) {
-  if (config.key === '' || !isTopHttpsDocumentOfSite(win, config.site)) return NOT_INSTALLED;
-  // Taken before the site's own scripts run, as the bridge takes its built-ins.
-  const parse = JSON.parse;
-  const PromiseCtor = win.Promise;
-  const nav = win.navigator as unknown as Members | undefined;
-  const doc = win.document;
+function pushCore({ win, parse, PromiseCtor, doc, send, tapped }: PushParts): PushCore {
   const fullyActive = (): boolean => doc.defaultView !== null;
   const fail = (message: string, name: string): Error => new win.DOMException(message, name);
   const waiting: { [id: number]: Waiting } = Object.create(null) as { [id: number]: Waiting };
   const listeners: TokenListener[] = [];
-  const now = Date.now;
   let nextId = 1;
   let asking = false;
-  let lastInput = Number.NEGATIVE_INFINITY;
-
-  // At document start, before the page's own listeners: the window hears a tap first, on its
-  // way down to the page.
-  const noteInput = (event: Event): void => {
-    const key = (event as Event & { key?: unknown }).key;
-    if (event.isTrusted && key !== 'Escape') lastInput = now();
-  };
-  for (const type of ACTIVATING_EVENTS) win.addEventListener(type, noteInput, true);
-
-  function hasActivation(): boolean {
-    const activation = nav?.userActivation as { isActive?: boolean } | undefined;
-    if (activation && activation.isActive === false) return false;
-    return now() - lastInput <= PUSH_ACTIVATION_MS;
-  }
-
   function call(request: PushRequest): Promise<PushState> {
     const id = nextId++;
     const asks = request !== 'state';
@@ -149,7 +125,7 @@ export function installPush(win: PageWindow, config: DocumentStartConfig, send: 
     if (asking) {
       return PromiseCtor.reject(fail('A permission request is already open', 'InvalidStateError'));
     }
-    if (!hasActivation()) {
+    if (!tapped()) {
       return PromiseCtor.reject(
         fail('requestPermission() needs a user gesture', 'NotAllowedError'),
       );
@@ -177,9 +153,10 @@ export function installPush(win: PageWindow, config: DocumentStartConfig, send: 
     }
   }
 
-  const api: PushApi = Object.freeze({ getState, requestPermission, onTokenChange });
   return {
-    api,
+    getState,
+    requestPermission,
+    onTokenChange,
     answer(id: number, text: string): void {
       const entry = waiting[id];
       const answer = entry === undefined ? null : pushAnswerOf(read(text));
@@ -204,5 +181,41 @@ export function installPush(win: PageWindow, config: DocumentStartConfig, send: 
         }
       }
     },
-  } satisfies PushInstall;
+  };
+}
+
+/**
+ * The API for the page's top document where its messages carry the web view's key (`keyed`),
+ * which only https documents of the site get: never a frame, never cleartext.
+ */
+/*! eager */
+export function installPush(win: PageWindow, keyed: boolean, send: ChannelSend): PushInstall {
+  if (!keyed || win.top !== win) return NOT_INSTALLED;
+  const parts: PushParts = {
+    win,
+    parse: JSON.parse,
+    PromiseCtor: win.Promise,
+    doc: win.document,
+    send,
+    tapped: tapCheckFor(win),
+  };
+  let built: PushCore | null = null;
+  const core = (): PushCore => built ?? (built = pushCore(parts));
+  const api: PushApi = Object.freeze({
+    getState: function getState(): Promise<PushState> {
+      return core().getState();
+    },
+    requestPermission: function requestPermission(options?: unknown): Promise<PushState> {
+      return core().requestPermission(options);
+    },
+    onTokenChange: function onTokenChange(listener: unknown): () => void {
+      return core().onTokenChange(listener);
+    },
+  });
+  return {
+    api,
+    // Before the first call nothing waits for an answer and nobody listens for a token.
+    answer: (id, text) => built?.answer(id, text),
+    tokenChanged: (text) => built?.tokenChanged(text),
+  };
 }

@@ -1,18 +1,37 @@
 // Runs in the page: `navigator.share` for documents of the site where the engine has none
 // (Android's System WebView), carried to the phone's share sheet through the share channel.
-// It follows the Web Share API: the same checks, the same failures, one share at a time.
+// It follows the Web Share API: the same checks, the same failures, one share at a time, and a
+// share only from the user's own tap or key (./user_activation.ts).
+//
+// Document start installs only the two members, which every document of the site pays for; what
+// they do is built at the first call, which few documents make.
 import { SHARE_CHANNEL } from '../names';
-import type { DocumentStartConfig } from '../protocol';
 import { MAX_SHARE_TEXT_LENGTH, type ShareData, type ShareOutcome } from '../share_protocol';
 import type { JsonValue } from '../../ports/json';
 import type { PageWindow } from './page_window';
-import { documentIsOnSite } from './site_host';
+import { tapCheckFor, type TapCheck } from './user_activation';
 
 /** Sends one call on a channel; false when nobody could be reached. */
 export type ChannelSend = (name: string, args: JsonValue[]) => boolean;
 export type ShareAnswer = (id: number, outcome: ShareOutcome) => void;
 
 type Members = { [name: string]: unknown };
+
+interface StandIn {
+  share(data?: unknown): Promise<undefined>;
+  canShare(data?: unknown): boolean;
+  answer: ShareAnswer;
+}
+
+/** What the stand-in works with, taken at document start before the site's own scripts run. */
+interface ShareParts {
+  readonly win: PageWindow;
+  readonly PromiseCtor: PromiseConstructor;
+  readonly URLCtor: typeof URL;
+  readonly doc: Document;
+  readonly send: ChannelSend;
+  readonly tapped: TapCheck;
+}
 
 const NOT_INSTALLED: ShareAnswer = () => undefined;
 
@@ -38,19 +57,7 @@ function asText(value: unknown): string {
   return wellFormed;
 }
 
-/** Installs the stand-in where it belongs and gives back what answers its calls. */
-export function installShare(
-  win: PageWindow,
-  config: DocumentStartConfig,
-  send: ChannelSend,
-): ShareAnswer {
-  const nav = win.navigator as unknown as Members | undefined;
-  if (!nav || typeof nav.share === 'function' || !documentIsOnSite(win, config.site)) {
-    return NOT_INSTALLED;
-  }
-  const PromiseCtor = win.Promise;
-  const URLCtor = win.URL;
-  const doc = win.document;
+function standIn({ win, PromiseCtor, URLCtor, doc, send, tapped }: ShareParts): StandIn {
   // A document whose frame was removed, or that was navigated away from, has no window any more.
   const fullyActive = (): boolean => doc.defaultView !== null;
   const fail = (message: string, name: string): Error => new win.DOMException(message, name);
@@ -73,7 +80,7 @@ export function installShare(
     let url: string | undefined;
     if (given.url !== undefined) {
       try {
-        url = new URLCtor(asText(given.url), win.document.baseURI).href;
+        url = new URLCtor(asText(given.url), doc.baseURI).href;
       } catch {
         return new TypeError('share: the url is not a valid URL');
       }
@@ -97,56 +104,80 @@ export function installShare(
     return result;
   }
 
-  function hasActivation(): boolean {
-    const activation = nav?.userActivation as { isActive?: boolean } | undefined;
-    return !activation || activation.isActive !== false;
-  }
-
-  function share(data?: unknown): Promise<undefined> {
-    if (!fullyActive()) {
-      return PromiseCtor.reject(fail('The document is not fully active', 'InvalidStateError'));
-    }
-    if (waiting !== null) {
-      return PromiseCtor.reject(fail('A share is already in progress', 'InvalidStateError'));
-    }
-    const checked = shareData(data);
-    if (checked instanceof Error) return PromiseCtor.reject(checked);
-    if (!hasActivation()) {
-      return PromiseCtor.reject(fail('share() needs a user gesture', 'NotAllowedError'));
-    }
-    const id = nextId++;
-    return new PromiseCtor<undefined>((resolve, reject) => {
-      waiting = { id, resolve, reject };
-      if (!send(SHARE_CHANNEL, [id, checked as JsonValue])) {
-        waiting = null;
-        reject(fail('Sharing is not available', 'NotAllowedError'));
+  return {
+    share(data?: unknown): Promise<undefined> {
+      if (!fullyActive()) {
+        return PromiseCtor.reject(fail('The document is not fully active', 'InvalidStateError'));
       }
-    });
-  }
+      if (waiting !== null) {
+        return PromiseCtor.reject(fail('A share is already in progress', 'InvalidStateError'));
+      }
+      const checked = shareData(data);
+      if (checked instanceof Error) return PromiseCtor.reject(checked);
+      if (!tapped()) {
+        return PromiseCtor.reject(fail('share() needs a user gesture', 'NotAllowedError'));
+      }
+      const id = nextId++;
+      return new PromiseCtor<undefined>((resolve, reject) => {
+        waiting = { id, resolve, reject };
+        if (!send(SHARE_CHANNEL, [id, checked as JsonValue])) {
+          waiting = null;
+          reject(fail('Sharing is not available', 'NotAllowedError'));
+        }
+      });
+    },
 
-  function canShare(data?: unknown): boolean {
-    return fullyActive() && !(shareData(data) instanceof Error);
-  }
+    canShare(data?: unknown): boolean {
+      return fullyActive() && !(shareData(data) instanceof Error);
+    },
 
-  const navProto = Object.getPrototypeOf(nav) as object;
-  for (const [name, method] of [
-    ['share', share],
-    ['canShare', canShare],
-  ] as const) {
-    Object.defineProperty(navProto, name, {
-      value: method,
-      writable: true,
-      configurable: true,
-      enumerable: true,
-    });
-  }
-
-  return (id, outcome) => {
-    if (waiting === null || waiting.id !== id) return;
-    const { resolve, reject } = waiting;
-    waiting = null;
-    if (outcome === 'shared') resolve(undefined);
-    else if (outcome === 'dismissed') reject(fail('Share canceled', 'AbortError'));
-    else reject(fail('Share failed', 'DataError'));
+    answer(id, outcome) {
+      if (waiting === null || waiting.id !== id) return;
+      const { resolve, reject } = waiting;
+      waiting = null;
+      if (outcome === 'shared') resolve(undefined);
+      else if (outcome === 'dismissed') reject(fail('Share canceled', 'AbortError'));
+      else reject(fail('Share failed', 'DataError'));
+    },
   };
+}
+
+/**
+ * Installs the stand-in in a document of the site (`onSite`, the site check's answer) whose
+ * engine has no share of its own, and gives back what answers its calls.
+ */
+/*! eager */
+export function installShare(win: PageWindow, onSite: boolean, send: ChannelSend): ShareAnswer {
+  if (!onSite) return NOT_INSTALLED;
+  const nav = win.navigator as unknown as Members | undefined;
+  if (!nav || typeof nav.share === 'function') return NOT_INSTALLED;
+  const parts: ShareParts = {
+    win,
+    PromiseCtor: win.Promise,
+    URLCtor: win.URL,
+    doc: win.document,
+    send,
+    tapped: tapCheckFor(win),
+  };
+  let built: StandIn | null = null;
+  const stand = (): StandIn => built ?? (built = standIn(parts));
+  const navProto = Object.getPrototypeOf(nav) as object;
+  Object.defineProperty(navProto, 'share', {
+    value: function share(data?: unknown): Promise<undefined> {
+      return stand().share(data);
+    },
+    writable: true,
+    configurable: true,
+    enumerable: true,
+  });
+  Object.defineProperty(navProto, 'canShare', {
+    value: function canShare(data?: unknown): boolean {
+      return stand().canShare(data);
+    },
+    writable: true,
+    configurable: true,
+    enumerable: true,
+  });
+  // Nothing was shared before the first call: nothing to answer.
+  return (id, outcome) => built?.answer(id, outcome);
 }

@@ -7,6 +7,7 @@ const COLOR_SCHEME_QUERY = '(prefers-color-scheme: dark)';
 const THEME_ATTRIBUTE = 'data-theme';
 const STORED_THEME_KEY = 'site-theme';
 
+/*! eager */
 function colorScheme(win: Window): MediaQueryList | null {
   return typeof win.matchMedia === 'function' ? win.matchMedia(COLOR_SCHEME_QUERY) : null;
 }
@@ -16,6 +17,7 @@ function colorScheme(win: Window): MediaQueryList | null {
  * none), then the browser's colour scheme. Storage is read in a guard: sandboxed frames and
  * pages with storage switched off throw on the mere access.
  */
+/*! eager */
 export function detectTheme(
   win: Window,
   scheme: MediaQueryList | null = colorScheme(win),
@@ -40,14 +42,21 @@ export function detectTheme(
  * report; the first report comes 150 ms after installation. Gives back the detection rule
  * on the observer's own colour-scheme query, which always answers for the present moment.
  */
+/*! eager */
 export function installThemeObserver(win: BridgeWindow): () => ThemeName {
   let lastTheme: ThemeName | null = null;
   let timeoutId: number | null = null;
   // The DOM's own timers, whatever else the type checker knows of.
   const timers: Window = win;
   const scheme = colorScheme(win);
-  const detect = (): ThemeName => detectTheme(win, scheme);
+  // Each of these runs in every page, at once or with the first report, so each is compiled
+  // with the text rather than at its first call (scripts/build-page-scripts.mjs).
+  /*! eager */
+  function detect(): ThemeName {
+    return detectTheme(win, scheme);
+  }
 
+  /*! eager */
   function report(theme: ThemeName): void {
     const bridge = win[BRIDGE_GLOBAL];
     if (bridge && typeof bridge.callHandler === 'function') {
@@ -55,16 +64,20 @@ export function installThemeObserver(win: BridgeWindow): () => ThemeName {
     }
   }
 
+  /*! eager */
+  function reportChange(): void {
+    timeoutId = null;
+    const theme = detect();
+    if (theme !== lastTheme) {
+      lastTheme = theme;
+      report(theme);
+    }
+  }
+
+  /*! eager */
   function notifyThemeChange(): void {
     if (timeoutId !== null) timers.clearTimeout(timeoutId);
-    timeoutId = timers.setTimeout(() => {
-      timeoutId = null;
-      const theme = detect();
-      if (theme !== lastTheme) {
-        lastTheme = theme;
-        report(theme);
-      }
-    }, THEME_REPORT_DEBOUNCE_MS);
+    timeoutId = timers.setTimeout(reportChange, THEME_REPORT_DEBOUNCE_MS);
   }
 
   const root = win.document.documentElement;
