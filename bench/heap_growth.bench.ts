@@ -125,14 +125,17 @@ it(
     const { run } = screen;
     let reports = 0;
     let purchases = 0;
-    // Each web view's handlers look their channel's receive up at the time of the call.
-    for (const channel of PAGE_CHANNELS) {
-      const receive = channel.receive.bind(channel);
-      jest.spyOn(channel, 'receive').mockImplementation((args, channelScreen) => {
+    // Each web view's handlers look their channel's receive up at the time of the call. A plain
+    // wrapper, not jest.spyOn: a spy keeps every call's arguments and result, which is itself a
+    // heap that grows with each message.
+    const originals = PAGE_CHANNELS.map((channel) => [channel, channel.receive] as const);
+    for (const [channel, original] of originals) {
+      const receive = original.bind(channel);
+      channel.receive = (args, channelScreen) => {
         if (channel.name === THEME_CHANNEL) reports += 1;
         if (channel.name === PURCHASE_CHANNEL) purchases += 1;
         return receive(args, channelScreen);
-      });
+      };
     }
 
     const readings: Reading[] = [];
@@ -199,6 +202,7 @@ it(
       await sendPurchases(PURCHASES);
       progress(`heap: ${purchases} purchase messages`);
     } finally {
+      for (const [channel, original] of originals) channel.receive = original;
       server.setMaxDispatchersForTest(undefined);
       await screen.close();
     }
