@@ -128,9 +128,8 @@ it(
     // Each web view's handlers look their channel's receive up at the time of the call. A plain
     // wrapper, not jest.spyOn: a spy keeps every call's arguments and result, which is itself a
     // heap that grows with each message.
-    const originals = PAGE_CHANNELS.map((channel) => [channel, channel.receive] as const);
-    for (const [channel, original] of originals) {
-      const receive = original.bind(channel);
+    for (const channel of PAGE_CHANNELS) {
+      const receive = channel.receive.bind(channel);
       channel.receive = (args, channelScreen) => {
         if (channel.name === THEME_CHANNEL) reports += 1;
         if (channel.name === PURCHASE_CHANNEL) purchases += 1;
@@ -202,7 +201,6 @@ it(
       await sendPurchases(PURCHASES);
       progress(`heap: ${purchases} purchase messages`);
     } finally {
-      for (const [channel, original] of originals) channel.receive = original;
       server.setMaxDispatchersForTest(undefined);
       await screen.close();
     }
