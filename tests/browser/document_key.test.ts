@@ -12,6 +12,7 @@ import {
   OTHER_SITE_NAME,
   SITE_DOMAIN,
   html,
+  listening,
   until,
   type TestPage,
   type TestServer,
@@ -92,16 +93,6 @@ setUpBrowserSuite({
   eachTest: { opened: (fresh) => ({ page } = fresh) },
 });
 
-/** The native end's view: every message a frame posted. */
-async function listening(): Promise<string[]> {
-  const received: string[] = [];
-  await page.connectNative({
-    onMessage: (data) => void received.push(data),
-    onMainFrameNavigated: () => undefined,
-  });
-  return received;
-}
-
 /** Every 8-character piece of the key: a part of it is as bad as all of it. */
 const keyPieces = Array.from({ length: KEY.length - 7 }, (_, at) => KEY.slice(at, at + 8));
 const holdsKey = (text: string): boolean => keyPieces.some((piece) => text.includes(piece));
@@ -160,7 +151,7 @@ describe('the document key, with the text run late into another site’s documen
   it.each(REPLACED.filter((row) => ENGINE === 'chromium' || row.chromiumOnly !== true))(
     'never reaches $builtIn ($mode) or the channel',
     async ({ builtIn, mode }) => {
-      const received = await listening();
+      const received = await listening(page);
       await page.goto(server.url(OTHER_SITE_NAME, `/hostile?replace=${builtIn}&mode=${mode}`));
       await runLateAndCall(received);
       const seen = await page.evaluate<string>('window.__seen()');
@@ -171,14 +162,14 @@ describe('the document key, with the text run late into another site’s documen
   );
 
   it("keys the site's own document when run late there", async () => {
-    const received = await listening();
+    const received = await listening(page);
     await page.goto(server.url(SITE_DOMAIN, '/page'));
     await expect(runLateAndCall(received)).resolves.toBe(true);
     expect(received[0]?.startsWith(KEY)).toBe(true);
   });
 
   it('cannot be steered by a page that redefines the location', async () => {
-    const received = await listening();
+    const received = await listening(page);
     await page.goto(server.url(FOREIGN_HOST, '/page'));
     const refused = await page.evaluate<string[]>(`(function () {
       var tries = [

@@ -160,6 +160,16 @@ export function html(body: string, head = ''): string {
   return `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${body}</body></html>`;
 }
 
+/** Every message a frame of `page` posts, as the native end hears it, with nothing else wired. */
+export async function listening(page: TestPage): Promise<string[]> {
+  const received: string[] = [];
+  await page.connectNative({
+    onMessage: (data) => void received.push(data),
+    onMainFrameNavigated: () => undefined,
+  });
+  return received;
+}
+
 const isSiteSender = (urlOrOrigin: string): boolean =>
   isSiteHost(hostOf(urlOrOrigin), buildSiteConfig(SITE_DOMAIN));
 

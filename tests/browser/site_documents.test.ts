@@ -11,6 +11,7 @@ import {
   SITE_DOMAIN,
   connectBridge,
   html,
+  listening,
   until,
   type TestPage,
   type TestServer,
@@ -44,16 +45,6 @@ setUpBrowserSuite({
   ready: (suite) => ({ server } = suite),
   eachTest: { opened: (fresh) => ({ page } = fresh) },
 });
-
-/** Every message the page posts, as the native end hears it. */
-async function listening(): Promise<string[]> {
-  const received: string[] = [];
-  await page.connectNative({
-    onMessage: (data) => void received.push(data),
-    onMainFrameNavigated: () => undefined,
-  });
-  return received;
-}
 
 /** The text run late in the page now shown, then one call of the bridge, where it left one. */
 async function keyedAfterLateRun(received: string[]): Promise<boolean> {
@@ -90,7 +81,7 @@ describe('the key, where the text is run into whatever the main frame holds', ()
       keyed: false,
     },
   ])('goes to $what: $keyed', async ({ url, keyed }) => {
-    const received = await listening();
+    const received = await listening(page);
     await page.goto(url());
     await expect(keyedAfterLateRun(received)).resolves.toBe(keyed);
   });

@@ -27,6 +27,22 @@ async function foreignFrame(scene: Scene): Promise<TestFrame> {
   return scene.page().frameOn(FOREIGN_HOST);
 }
 
+/**
+ * The purchase channel called by hand on the channel every frame has, waited for until the app
+ * has refused a sender and the channel has carried all the frame sent.
+ */
+async function purchaseByHand(scene: Scene, frame: TestFrame): Promise<void> {
+  await frame.evaluate(
+    `${scene.rawPost}(JSON.stringify({ zorvakBridge: 1, type: 'call', name: 'PurchaseChannel', args: [${JSON.stringify(PURCHASE)}] }))`,
+  );
+  await until(
+    () => scene.platform.log.lines.some((l) => l.startsWith(LogPrefix.bridgeSenderRefused)),
+    'the refused sender',
+    scene.run,
+  );
+  await channelCarried(scene.run, frame, until, rawFlush(scene.rawPost));
+}
+
 const answers: { status: PermissionStatus; page: string; engines: Scenario['engines'] }[] = [
   {
     status: 'granted',
@@ -91,15 +107,7 @@ export const PERMISSIONS: ScenarioGroup = {
         await frame.evaluate(
           `window.__zorvakBridge.callHandler('PurchaseChannel', ${JSON.stringify(PURCHASE)})`,
         );
-        await frame.evaluate(
-          `${scene.rawPost}(JSON.stringify({ zorvakBridge: 1, type: 'call', name: 'PurchaseChannel', args: [${JSON.stringify(PURCHASE)}] }))`,
-        );
-        await until(
-          () => scene.platform.log.lines.some((l) => l.startsWith(LogPrefix.bridgeSenderRefused)),
-          'the refused sender',
-          scene.run,
-        );
-        await channelCarried(scene.run, frame, until, rawFlush(scene.rawPost));
+        await purchaseByHand(scene, frame);
       },
       expected: {
         // Android's message listener names the frame's origin, iOS the frame's URL.
@@ -116,15 +124,7 @@ export const PERMISSIONS: ScenarioGroup = {
         await untilLoaded(scene.run, SANDBOXED_FRAME_PAGE);
         const frame = await scene.page().frameOn(SITE_HOST);
         expect(await frame.evaluate('window.origin')).toBe('null');
-        await frame.evaluate(
-          `${scene.rawPost}(JSON.stringify({ zorvakBridge: 1, type: 'call', name: 'PurchaseChannel', args: [${JSON.stringify(PURCHASE)}] }))`,
-        );
-        await until(
-          () => scene.platform.log.lines.some((l) => l.startsWith(LogPrefix.bridgeSenderRefused)),
-          'the refused sender',
-          scene.run,
-        );
-        await channelCarried(scene.run, frame, until, rawFlush(scene.rawPost));
+        await purchaseByHand(scene, frame);
       },
       // iOS names the frame's URL, the site's, so only the missing key refuses it. Android's
       // listener names the frame's origin, "null" here, and the app's build offers it to the
